@@ -1,0 +1,65 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { init as initLanguage } from '@/localization/i18n';
+import { NavigationRoot } from '@/navigation/NavigationRoot';
+import { DialogHost } from '@/platform/dialogs';
+import { DARK_700, FONT_SIZE_SM, WHITE } from '@/ui/tokens';
+
+import { BUILD_SETTINGS } from '../config/buildConfig';
+import { getSelectedEnvironmentApiUrl } from '../config/environments';
+import { init as initHttpClient } from '../session/httpClient';
+import { store } from '../store';
+import { CrashProbe } from './CrashProbe';
+
+/** The fixed placeholder of gates A and D; never translated, the language is not settled yet. */
+export const LOADING_TEXT = 'Loading...';
+
+async function resolveAddress(): Promise<void> {
+  let url: string | undefined;
+  try {
+    url = await getSelectedEnvironmentApiUrl();
+  } catch (error) {
+    console.log(error);
+  }
+  console.info(`Currently using api url: ${url}`);
+  initHttpClient(url);
+}
+
+/** Gate A: waits for the backend address and the stored language, then builds the app. */
+export function RootView() {
+  const [addressReady, setAddressReady] = useState(false);
+  const [languageReady, setLanguageReady] = useState(false);
+
+  useEffect(() => {
+    void resolveAddress().finally(() => setAddressReady(true));
+    void initLanguage()
+      .catch((error: unknown) => console.log(error))
+      .finally(() => setLanguageReady(true));
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      {addressReady && languageReady ? (
+        <Provider store={store}>
+          <StatusBar style="dark" />
+          <NavigationRoot />
+          {BUILD_SETTINGS.CRASH_PROBE === 'true' ? <CrashProbe /> : null}
+        </Provider>
+      ) : (
+        <View style={styles.loading}>
+          <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+        </View>
+      )}
+      <DialogHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: WHITE },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: DARK_700, fontSize: FONT_SIZE_SM },
+});

@@ -1,0 +1,42 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { log } from '@/core/log';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { hideSplash } from '@/platform/splash';
+
+import { linking } from './linking';
+import { RootStack } from './RootStack';
+
+/** Gate B: checks stored credentials once, hides the splash screen, then shows the root stack. */
+export function NavigationRoot() {
+  const dispatch = useAppDispatch();
+  const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
+  const [credentialCheckDone, setCredentialCheckDone] = useState(false);
+
+  useEffect(() => {
+    dispatch.auth
+      .authenticateSessionWithExistingTokens()
+      .catch((error: unknown) => log(error))
+      .finally(() => {
+        hideSplash().catch((error: unknown) => log(error));
+        setCredentialCheckDone(true);
+      });
+  }, [dispatch]);
+
+  if (!credentialCheckDone) return <View testID="root-loader" style={styles.fill} />;
+
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.fill}>
+        <NavigationContainer linking={linking}>
+          <RootStack isAuthenticated={isAuthenticated} />
+        </NavigationContainer>
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

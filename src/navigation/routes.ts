@@ -1,0 +1,18 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type ModalStackParamList = {
+  ApplicationRoute: undefined;
+};
+
+export type RootStackParamList = {
+  AuthScreen: undefined;
+  ModalStackRoute: NavigatorScreenParams<ModalStackParamList> | undefined;
+  Gallery: undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,8 @@
+// Loaded on web: crash reports through the browser client of the error-reporting service.
+import Bugsnag from '@bugsnag/js';
+
+import { createCrashReporter, type ErrorReportingClient } from './crashReporter';
+
+export const { startCrashReporting, reportCrash } = createCrashReporter(
+  Bugsnag as unknown as ErrorReportingClient,
+);

@@ -1,0 +1,105 @@
+// Loaded on web. Browsers have no keychain: values are encrypted with AES-GCM under a
+// non-extractable key that lives in IndexedDB, so neither localStorage nor a dump of the
+// database shows a token, and the key itself can never be read out by script.
+import type { SecureStorage } from './types';
+
+const DB_NAME = 'pantrio-credentials';
+const STORE = 'entries';
+const KEY_ENTRY = '__encryption-key';
+
+type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+let dbPromise: Promise<IDBDatabase> | undefined;
+
+function openDb(): Promise<IDBDatabase> {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB unavailable'));
+  }).catch((error: unknown) => {
+    dbPromise = undefined;
+    throw error;
+  });
+  return dbPromise;
+}
+
+async function tx<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
+  const db = await openDb();
+  return request(run(db.transaction(STORE, mode).objectStore(STORE)));
+}
+
+let keyPromise: Promise<CryptoKey> | undefined;
+
+function encryptionKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const existing = (await tx('readonly', (s) => s.get(KEY_ENTRY))) as CryptoKey | undefined;
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await tx('readwrite', (s) => s.put(key, KEY_ENTRY));
+    return key;
+  })().catch((error: unknown) => {
+    keyPromise = undefined;
+    throw error;
+  });
+  return keyPromise;
+}
+
+async function seal(value: string): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await encryptionKey(),
+    new TextEncoder().encode(value),
+  );
+  return { iv, data };
+}
+
+async function open(sealed: Sealed): Promise<string> {
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+    await encryptionKey(),
+    sealed.data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
+export const secureStorage: SecureStorage = {
+  async getItem(key) {
+    const sealed = (await tx('readonly', (s) => s.get(key))) as Sealed | undefined;
+    return sealed ? open(sealed) : null;
+  },
+  async setItems(pairs) {
+    const sealed = await Promise.all(
+      pairs.map(async ([key, value]) => [key, await seal(value)] as const),
+    );
+    const db = await openDb();
+    // One transaction: either every token is written or none is.
+    await new Promise<void>((resolve, reject) => {
+      const t = db.transaction(STORE, 'readwrite');
+      for (const [key, value] of sealed) t.objectStore(STORE).put(value, key);
+      t.oncomplete = () => resolve();
+      t.onerror = () => reject(t.error ?? new Error('IndexedDB write failed'));
+      t.onabort = () => reject(t.error ?? new Error('IndexedDB write aborted'));
+    });
+  },
+  async removeItems(keys) {
+    const db = await openDb();
+    await new Promise<void>((resolve, reject) => {
+      const t = db.transaction(STORE, 'readwrite');
+      for (const key of keys) t.objectStore(STORE).delete(key);
+      t.oncomplete = () => resolve();
+      t.onerror = () => reject(t.error ?? new Error('IndexedDB delete failed'));
+    });
+  },
+};
