@@ -36,4 +36,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Playwright fixtures receive a callback named `use` that is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -1,0 +1,38 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ARTIFACTS = path.resolve(__dirname, '..', '.artifacts');
+
+/** A 32-hex key: the crash-reporting client refuses other shapes. Test builds only. */
+export const TEST_CRASH_KEY = '0123456789abcdef0123456789abcdef';
+
+export type WebBuild = { name: string; env: Record<string, string> };
+
+/** Builds the web export for one configuration; values come only from `env`, as in a real build. */
+export function exportWeb(build: WebBuild): Promise<string> {
+  const outDir = path.join(ARTIFACTS, `web-${build.name}`);
+  const logFile = path.join(ARTIFACTS, `web-${build.name}.log`);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      cwd: path.resolve(__dirname, '..', '..'),
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...build.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      writeFileSync(logFile, output);
+      if (code === 0) resolve(outDir);
+      else
+        reject(
+          new Error(
+            `web export "${build.name}" failed (${code}); see ${logFile}\n${output.slice(-4000)}`,
+          ),
+        );
+    });
+  });
+}

@@ -1,0 +1,71 @@
+import type { Server } from 'node:http';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { ARTIFACTS, exportWeb, TEST_CRASH_KEY } from './builds';
+import { freePort } from './ports';
+import { startSandboxProcess } from './sandboxProcess';
+import { serveWeb } from './staticServer';
+
+/**
+ * One sandbox and two web builds for the whole run:
+ * - "local": the development build for the localhost environment;
+ * - "release": a staging build that reports crashes to the sandbox and carries the crash probe.
+ */
+export default async function globalSetup() {
+  rmSync(path.join(ARTIFACTS, 'screenshots'), { recursive: true, force: true });
+  const [sandboxPort, localPort, releasePort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
+  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+  const localUrl = `http://127.0.0.1:${localPort}`;
+  const releaseUrl = `http://127.0.0.1:${releasePort}`;
+
+  const common = {
+    API_URL_LOCALHOST: sandboxUrl,
+    API_URL_DEVELOPMENT: `http://localhost:${sandboxPort}`,
+    API_URL_STAGING: sandboxUrl,
+    API_URL_PRODUCTION: '',
+    API_CLIENT_ID: 'pantrio-app',
+    API_OAUTH_AUTHORIZE_PATH: '/oauth/authorize',
+    API_OAUTH_TOKEN_PATH: '/oauth/token',
+    PUSHER_API_KEY: 'pantrio-local-key',
+    PUSHER_CLUSTER: 'local',
+    ONE_SIGNAL_API_KEY: '',
+    FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30',
+    BUGSNAG_NOTIFY_ENDPOINT: `${sandboxUrl}/crash-reports/notify`,
+    BUGSNAG_SESSIONS_ENDPOINT: `${sandboxUrl}/crash-reports/sessions`,
+  };
+
+  const [sandbox, localDir, releaseDir] = await Promise.all([
+    startSandboxProcess(sandboxPort, [localUrl, releaseUrl]),
+    exportWeb({
+      name: 'local',
+      env: { ...common, ENVIRONMENT: 'localhost', BUGSNAG_API_KEY: '', CRASH_PROBE: '' },
+    }),
+    exportWeb({
+      name: 'release',
+      env: {
+        ...common,
+        ENVIRONMENT: 'staging',
+        BUGSNAG_API_KEY: TEST_CRASH_KEY,
+        CRASH_PROBE: 'true',
+      },
+    }),
+  ]);
+  const servers: Server[] = await Promise.all([
+    serveWeb(localDir, localPort),
+    serveWeb(releaseDir, releasePort),
+  ]);
+
+  process.env.E2E_SANDBOX_URL = sandboxUrl;
+  process.env.E2E_LOCAL_URL = localUrl;
+  process.env.E2E_RELEASE_URL = releaseUrl;
+
+  return async () => {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    sandbox.kill('SIGTERM');
+  };
+}
