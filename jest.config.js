@@ -1,6 +1,12 @@
 /** Units and components (native and web resolution) and the sandbox, in one run. */
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Packages that ship untranspiled ES modules are transformed like our own code.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@bugsnag|react-redux|@rematch|i18next|react-i18next|ky|@testing-library))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
 };
 
 module.exports = {
