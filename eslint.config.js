@@ -37,6 +37,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests load modules per simulated build with require() inside isolated registries.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Playwright fixtures receive a callback named `use` that is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

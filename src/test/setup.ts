@@ -1,7 +1,7 @@
+import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-import 'react-native-gesture-handler/jestSetup';
 
 // The provider waits for native insets before drawing anything; the mock gives fixed ones.
 jest.mock(

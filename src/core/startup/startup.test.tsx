@@ -73,7 +73,7 @@ describe('gates A and B', () => {
 
   it('goes on to the sign-in screen when every storage read fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const getItem = jest.spyOn(mockStorage, 'getItem').mockRejectedValue(new Error('locked'));
     const RootView = loadRootView();
     render(<RootView />);
