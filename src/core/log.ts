@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/dialogs';
 
-import { isDevelopmentEnvironment } from './config/environments';
+import { isDevelopmentEnvironment } from './config/environmentNames';
 
 export const LOG_LEVEL = {
   ERROR: 'ERROR',

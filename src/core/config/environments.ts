@@ -5,17 +5,27 @@ import { t } from '@/localization/i18n';
 
 import { clearDeviceData } from '../session/deviceData';
 import { BUILD_VALUES } from './buildConfig';
+import {
+  DEFAULT_ENVIRONMENT,
+  DEVELOPMENT,
+  isProductionEnvironment,
+  LOCALHOST,
+  PRODUCTION,
+  STAGING,
+  type EnvironmentName,
+} from './environmentNames';
 
-export const DEVELOPMENT = 'development';
-export const LOCALHOST = 'localhost';
-export const PRODUCTION = 'production';
-export const STAGING = 'staging';
-
-export const ENVIRONMENTS = { DEVELOPMENT, LOCALHOST, PRODUCTION, STAGING } as const;
-
-export type EnvironmentName = (typeof ENVIRONMENTS)[keyof typeof ENVIRONMENTS];
-
-export const DEFAULT_ENVIRONMENT = DEVELOPMENT;
+export {
+  DEFAULT_ENVIRONMENT,
+  DEVELOPMENT,
+  ENVIRONMENTS,
+  isDevelopmentEnvironment,
+  isProductionEnvironment,
+  LOCALHOST,
+  PRODUCTION,
+  STAGING,
+  type EnvironmentName,
+} from './environmentNames';
 
 export const DEVELOPMENT_API_URL = BUILD_VALUES.API_URL_DEVELOPMENT;
 export const LOCALHOST_API_URL = BUILD_VALUES.API_URL_LOCALHOST;
@@ -35,14 +45,6 @@ export const TEST_DEVICE_ID = 'demo-device-1';
 export const ENVIRONMENT_STORAGE_KEY = 'environment';
 
 export const ENVIRONMENT_DIALOG_TITLE = 'Choose the preferred backend environment';
-
-export function isDevelopmentEnvironment(): boolean {
-  return BUILD_VALUES.ENVIRONMENT === LOCALHOST || BUILD_VALUES.ENVIRONMENT === DEVELOPMENT;
-}
-
-export function isProductionEnvironment(): boolean {
-  return BUILD_VALUES.ENVIRONMENT === STAGING || BUILD_VALUES.ENVIRONMENT === PRODUCTION;
-}
 
 export async function getSelectedEnvironment(): Promise<string> {
   // Staging and production builds are bound to their own backend.
