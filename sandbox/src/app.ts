@@ -1,18 +1,54 @@
+import type { Server } from 'node:http';
+
 import cors from 'cors';
 import express, { type Express } from 'express';
 
 import type { SandboxConfig } from './config';
-import { openDatabase, resetDatabase, type Db } from './db';
-import { userForAuthorization } from './tokens';
+import { controlRouter } from './control';
+import { isEmpty, openDatabase, type Db } from './db';
+import type { Services } from './graphql/resolvers';
+import { createSchema } from './graphql/schema';
+import { graphqlRouter } from './graphqlHttp';
+import { oauthRouter } from './oauth';
+import { providerRouter } from './provider';
+import { PusherServer } from './pusher';
+import { seedScenario } from './seed';
+import { Simulator } from './simulator';
+import { siteRouter } from './site';
+import { Subscriptions } from './subscriptions';
 
-export type Sandbox = { app: Express; db: Db; config: SandboxConfig };
+export type Sandbox = {
+  app: Express;
+  db: Db;
+  config: SandboxConfig;
+  simulator: Simulator;
+  /** Serves the Pusher WebSocket protocol on the HTTP server that runs `app`. */
+  attach(server: Server): void;
+  /** Stops timers and sockets and closes the database. */
+  close(): void;
+};
 
 const MAX_REPORT_BYTES = '1mb';
 
 export function createSandbox(config: SandboxConfig): Sandbox {
   const db = openDatabase(config.databasePath);
+  if (isEmpty(db)) seedScenario(db, config.scenario, config.timings);
+  const simulator = new Simulator(db, config.timings);
+  const services: Services = { db, simulator, config };
+  const schema = createSchema();
+  const subscriptions = new Subscriptions(services, schema);
+  let pusher: PusherServer | undefined;
+
   const app = express();
   app.disable('x-powered-by');
+
+  if (config.logRequests) {
+    // Paths only: query strings can carry codes and states.
+    app.use((req, res, next) => {
+      res.on('finish', () => console.log(`${req.method} ${req.path} ${res.statusCode}`));
+      next();
+    });
+  }
 
   app.use(
     cors({
@@ -25,15 +61,9 @@ export function createSandbox(config: SandboxConfig): Sandbox {
     res.json({ ok: true });
   });
 
-  // The app's credential check: 200 exactly when the bearer token is valid.
-  app.get('/graphql', (req, res) => {
-    const userId = userForAuthorization(db, config.secrets.tokenPepper, req.get('authorization'));
-    if (!userId) {
-      res.status(401).json({ errors: [{ message: 'unauthenticated' }] });
-      return;
-    }
-    res.status(200).json({ data: null });
-  });
+  app.use(graphqlRouter(services, schema, subscriptions, () => pusher));
+  app.use(oauthRouter(db, config));
+  app.use(providerRouter(services));
 
   // Collector for the crash reports of non-development builds.
   const collect = (kind: 'notify' | 'sessions') =>
@@ -56,25 +86,10 @@ export function createSandbox(config: SandboxConfig): Sandbox {
   app.post('/crash-reports/sessions', ...collect('sessions'));
 
   if (config.enableTestControl) {
-    app.get('/__sandbox/crash-reports', (_req, res) => {
-      const rows = db
-        .prepare(
-          "SELECT id, received_at, payload FROM crash_reports WHERE kind = 'notify' ORDER BY id",
-        )
-        .all() as { id: number; received_at: number; payload: string }[];
-      res.json(
-        rows.map((row) => ({
-          id: row.id,
-          receivedAt: row.received_at,
-          report: JSON.parse(row.payload),
-        })),
-      );
-    });
-    app.post('/__sandbox/reset', (_req, res) => {
-      resetDatabase(db);
-      res.json({ ok: true });
-    });
+    app.use(controlRouter(services, () => simulator.schedule()));
   }
+
+  app.use(siteRouter(db));
 
   app.use((_req, res) => {
     res.status(404).json({ error: 'not found' });
@@ -87,10 +102,39 @@ export function createSandbox(config: SandboxConfig): Sandbox {
         typeof error === 'object' && error && 'status' in error && typeof error.status === 'number'
           ? error.status
           : 500;
-      if (status >= 500) console.error(error);
+      if (status >= 500) {
+        console.error('request failed:', error instanceof Error ? error.message : String(error));
+      }
       res.status(status).json({ error: status >= 500 ? 'internal error' : 'bad request' });
     },
   );
 
-  return { app, db, config };
+  simulator.start();
+
+  return {
+    app,
+    db,
+    config,
+    simulator,
+    attach(server) {
+      pusher = new PusherServer(
+        {
+          key: config.pusher.key,
+          secret: config.secrets.pusherSecret,
+          activityTimeoutSeconds: config.pusher.activityTimeoutSeconds,
+        },
+        {
+          onSubscribed: (channel, socketId) => void subscriptions.subscribed(channel, socketId),
+          onVacated: (channel) => subscriptions.vacated(channel),
+        },
+      );
+      subscriptions.connect(pusher);
+      pusher.attach(server);
+    },
+    close() {
+      simulator.stop();
+      pusher?.close();
+      db.close();
+    },
+  };
 }

@@ -1,0 +1,535 @@
+import type { Timings } from './config';
+import { resetDatabase, type Db } from './db';
+import { hashPassword } from './passwords';
+import { priceBasket, type BasketLine } from './pricing';
+
+export type DemoAccount = {
+  id: string;
+  email: string;
+  password: string;
+  role: 'CONSUMER' | 'SUPPLIER';
+  firstName: string | null;
+  lastName: string | null;
+  birthDate: string | null;
+  gender: string | null;
+  preferredLocale: string | null;
+  externalId: string;
+  about: string;
+};
+
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  {
+    id: '1001',
+    email: 'consumer@pantrio.test',
+    password: 'Consumer-demo-1',
+    role: 'CONSUMER',
+    firstName: 'Alice',
+    lastName: 'Martin',
+    birthDate: '14-02-1990',
+    gender: 'f',
+    preferredLocale: 'en_GB',
+    externalId: 'pantrio-user-7f3a1001',
+    about: 'consumer with an active preferred Visa card, an Edenred voucher and a purchase history',
+  },
+  {
+    id: '1002',
+    email: 'newuser@pantrio.test',
+    password: 'Newuser-demo-1',
+    role: 'CONSUMER',
+    firstName: null,
+    lastName: null,
+    birthDate: null,
+    gender: null,
+    preferredLocale: null,
+    externalId: 'pantrio-user-7f3a1002',
+    about: 'consumer with nothing set up: no details, no payment method, no purchase',
+  },
+  {
+    id: '1003',
+    email: 'supplier@pantrio.test',
+    password: 'Supplier-demo-1',
+    role: 'SUPPLIER',
+    firstName: 'Sam',
+    lastName: 'Janssens',
+    birthDate: '02-09-1984',
+    gender: 'm',
+    preferredLocale: 'nl_BE',
+    externalId: 'pantrio-user-7f3a1003',
+    about: 'supplier who restocks fridges',
+  },
+  {
+    id: '1004',
+    email: 'other@pantrio.test',
+    password: 'Other-demo-1',
+    role: 'CONSUMER',
+    firstName: 'Olivia',
+    lastName: 'Dubois',
+    birthDate: '30-11-1995',
+    gender: 'f',
+    preferredLocale: 'fr_BE',
+    externalId: 'pantrio-user-7f3a1004',
+    about: 'second consumer with a Mastercard and a purchase of her own',
+  },
+];
+
+export const DEMO_FRIDGE_ID = 'demo-device-1';
+
+export const PAYMENT_METHOD_IDS = {
+  BANCONTACT: '1',
+  VISA: '2',
+  MASTERCARD: '3',
+  EDENRED: '4',
+  SODEXO: '5',
+} as const;
+
+const PAYMENT_METHODS = [
+  // [id, name, external name, credit card, default (its tokens cannot be removed)]
+  [PAYMENT_METHOD_IDS.BANCONTACT, 'Bancontact', 'BANCONTACT', 1, 1],
+  [PAYMENT_METHOD_IDS.VISA, 'Visa', 'VISA', 1, 0],
+  [PAYMENT_METHOD_IDS.MASTERCARD, 'Mastercard', 'MASTERCARD', 1, 0],
+  [PAYMENT_METHOD_IDS.EDENRED, 'Edenred', 'EDENRED_TR', 0, 0],
+  [PAYMENT_METHOD_IDS.SODEXO, 'Sodexo', 'SODEXO', 0, 0],
+] as const;
+
+const FRIDGES = [
+  ['demo-device-1', 'Pantrio HQ', 'Rue de la Loi 42, Brussels', 'normal'],
+  ['demo-device-2', 'Gare Centrale', "Carrefour de l'Europe 2, Brussels", 'normal'],
+  ['demo-unlock-fails', 'Workshop fridge', 'Test lab, door fails to unlock', 'unlock-fails'],
+  ['demo-takes-nothing', 'Window shopper', 'Test lab, nothing is ever taken', 'takes-nothing'],
+] as const;
+
+// Identifiers mix numeric and non-numeric texts on purpose: the app must treat both as texts.
+const CATEGORIES = [
+  ['1', 'Sandwiches & wraps', true],
+  ['salads', 'Salads & bowls', true],
+  ['3', 'Drinks', true],
+  ['snacks', 'Snacks', false],
+] as const;
+
+const ALLERGENS: [string, string | null, boolean][] = [
+  ['gluten', 'Gluten', true],
+  ['2', 'Milk', true],
+  ['egg', 'Eggs', true],
+  ['nuts', 'Nuts', false],
+  ['5', null, true],
+  ['sesame', 'Sesame', true],
+];
+
+type ProductSeed = {
+  id: string;
+  name: string;
+  description: string;
+  category: string;
+  price: number;
+  ingredients: string[];
+  detailed: string[];
+  allergens: string[];
+  stock: Record<string, number>;
+};
+
+const PRODUCTS: ProductSeed[] = [
+  {
+    id: '101',
+    name: 'Chicken wrap',
+    description: 'Grilled chicken, crisp lettuce and a light yoghurt dressing in a soft tortilla.',
+    category: '1',
+    price: 5.5,
+    ingredients: ['Chicken', 'Tortilla', 'Lettuce', 'Yoghurt dressing'],
+    detailed: [
+      'Wheat tortilla (wheat flour, water, rapeseed oil, salt)',
+      'Grilled chicken breast (chicken, salt, pepper)',
+      'Yoghurt dressing (yoghurt, egg yolk, lemon juice)',
+    ],
+    allergens: ['gluten', '2', 'egg'],
+    stock: { 'demo-device-1': 6, 'demo-device-2': 3, 'demo-unlock-fails': 2 },
+  },
+  {
+    id: 'wrap-falafel',
+    name: 'Falafel wrap',
+    description: 'Chickpea falafel with hummus, pickled onion and fresh herbs.',
+    category: '1',
+    price: 5.2,
+    ingredients: ['Falafel', 'Hummus', 'Tortilla'],
+    detailed: ['Falafel (chickpeas, onion, parsley, cumin)', 'Hummus (chickpeas, tahini, lemon)'],
+    allergens: ['gluten', 'sesame'],
+    stock: { 'demo-device-1': 0, 'demo-device-2': 2 },
+  },
+  {
+    id: '102',
+    name: 'Club sandwich',
+    description: 'Toasted bread with ham, cheese, egg and tomato.',
+    category: '1',
+    price: 4.9,
+    ingredients: ['Bread', 'Ham', 'Cheese', 'Egg', 'Tomato'],
+    detailed: ['Bread (wheat flour, water, yeast, salt)', 'Cheese (milk, salt, rennet)'],
+    allergens: ['gluten', '2', 'egg'],
+    stock: { 'demo-device-1': 4, 'demo-takes-nothing': 3 },
+  },
+  {
+    id: 'salad-caesar',
+    name: 'Caesar salad',
+    description: 'Romaine, parmesan, croutons and our Caesar dressing.',
+    category: 'salads',
+    price: 7.5,
+    ingredients: ['Romaine lettuce', 'Parmesan', 'Croutons'],
+    detailed: ['Caesar dressing (egg yolk, anchovy, garlic, olive oil)', 'Parmesan (milk, salt)'],
+    allergens: ['2', 'egg', 'gluten', '5'],
+    stock: { 'demo-device-1': 3, 'demo-device-2': 1 },
+  },
+  {
+    id: '104',
+    name: 'Quinoa bowl',
+    description: 'Quinoa, roasted vegetables, toasted seeds and a tahini drizzle.',
+    category: 'salads',
+    price: 8.25,
+    ingredients: ['Quinoa', 'Roasted vegetables', 'Tahini'],
+    detailed: ['Tahini (sesame seeds)', 'Toasted seeds (sunflower, pumpkin, hazelnut)'],
+    allergens: ['sesame', 'nuts'],
+    stock: { 'demo-device-1': 2 },
+  },
+  {
+    id: '201',
+    name: 'Sparkling water',
+    description: 'Natural mineral water with added bubbles, 50 cl.',
+    category: '3',
+    price: 1.8,
+    ingredients: ['Mineral water', 'Carbon dioxide'],
+    detailed: ['Natural mineral water', 'Carbon dioxide'],
+    allergens: [],
+    stock: { 'demo-device-1': 10, 'demo-device-2': 8, 'demo-takes-nothing': 5 },
+  },
+  {
+    id: 'orange-juice',
+    name: 'Fresh orange juice',
+    description: 'Pressed every morning, 33 cl.',
+    category: '3',
+    price: 3.2,
+    ingredients: ['Oranges'],
+    detailed: ['100% orange juice'],
+    allergens: [],
+    stock: { 'demo-device-1': 0, 'demo-device-2': 0 },
+  },
+  {
+    id: '202',
+    name: 'Cold brew coffee',
+    description: 'Slow-steeped coffee with a dash of milk.',
+    category: '3',
+    price: 3.5,
+    ingredients: ['Coffee', 'Milk'],
+    detailed: ['Cold brew coffee (water, coffee)', 'Semi-skimmed milk'],
+    allergens: ['2'],
+    stock: { 'demo-device-1': 5 },
+  },
+  {
+    id: 'snack-granola',
+    name: 'Granola bar',
+    description: 'Oats, honey and hazelnuts.',
+    category: 'snacks',
+    price: 2.3,
+    ingredients: ['Oats', 'Honey', 'Hazelnuts'],
+    detailed: ['Rolled oats (oats)', 'Hazelnuts', 'Honey'],
+    allergens: ['gluten', 'nuts'],
+    stock: { 'demo-device-1': 8, 'demo-device-2': 4 },
+  },
+  {
+    id: '301',
+    name: 'Dark chocolate',
+    description: '70% cocoa, 50 g.',
+    category: 'snacks',
+    price: 2,
+    ingredients: ['Cocoa mass', 'Sugar', 'Cocoa butter'],
+    detailed: ['Cocoa mass', 'Sugar', 'Cocoa butter', 'Emulsifier (soy lecithin)'],
+    allergens: ['2', 'nuts'],
+    stock: { 'demo-device-1': 7 },
+  },
+];
+
+export const RESTOCK_CAPACITY = 12;
+
+const DAY = 24 * 3600 * 1000;
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+let cachedHashes: Map<string, string> | undefined;
+
+// scrypt is slow on purpose; the demo passwords are hashed once per process.
+function demoPasswordHash(password: string): string {
+  cachedHashes ??= new Map();
+  let hash = cachedHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    cachedHashes.set(password, hash);
+  }
+  return hash;
+}
+
+type SeedContext = { db: Db; now: number; timings: Timings };
+
+function insertToken(
+  { db, now }: SeedContext,
+  token: {
+    userId: string;
+    methodId: string;
+    lastDigits?: string | null;
+    status?: 'ACTIVE_STATE' | 'PENDING_STATE';
+    preferred?: boolean;
+    declines?: boolean;
+    validateAt?: number | null;
+  },
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO payment_tokens
+         (user_id, payment_method_id, card_last_digits, declines, status, is_preferred, created_at, validate_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      token.userId,
+      token.methodId,
+      token.lastDigits ?? null,
+      token.declines ? 1 : 0,
+      token.status ?? 'ACTIVE_STATE',
+      token.preferred ? 1 : 0,
+      now - 60 * DAY,
+      token.validateAt ?? null,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+function insertPurchase(
+  { db }: SeedContext,
+  purchase: {
+    userId: string;
+    fridgeId: string;
+    createdAt: number;
+    state: string;
+    lines: BasketLine[];
+    paymentTokenId?: number | null;
+  },
+): number {
+  const priced = priceBasket(purchase.lines);
+  const paid = purchase.state === 'COMPLETED_STATE';
+  const result = db
+    .prepare(
+      `INSERT INTO purchases
+         (user_id, fridge_id, state, app_version, created_at, paid_at, items, total_price, vat, payment_token_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      purchase.userId,
+      purchase.fridgeId,
+      purchase.state,
+      '1.0.0',
+      purchase.createdAt,
+      paid ? purchase.createdAt + 4 * 60 * 1000 : null,
+      JSON.stringify(priced.items),
+      priced.totalPrice,
+      priced.vat,
+      purchase.paymentTokenId ?? null,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+function line(productId: string, amount: number): BasketLine {
+  const product = PRODUCTS.find((p) => p.id === productId);
+  if (!product) throw new Error(`unknown seed product ${productId}`);
+  return { productId, name: product.name, unitPrice: product.price, amount };
+}
+
+function seedBase(ctx: SeedContext): { aliceVisa: number; aliceEdenred: number } {
+  const { db, now } = ctx;
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, email, password_hash, role, first_name, last_name, birth_date, gender, preferred_locale, external_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const a of DEMO_ACCOUNTS) {
+    insertUser.run(
+      a.id,
+      a.email,
+      demoPasswordHash(a.password),
+      a.role,
+      a.firstName,
+      a.lastName,
+      a.birthDate,
+      a.gender,
+      a.preferredLocale,
+      a.externalId,
+    );
+  }
+  const insertMethod = db.prepare(
+    'INSERT INTO payment_methods (id, name, external_name, is_credit_card, is_default, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  PAYMENT_METHODS.forEach((m, position) => insertMethod.run(...m, position));
+
+  const insertFridge = db.prepare(
+    'INSERT INTO fridges (id, name, location, behaviour) VALUES (?, ?, ?, ?)',
+  );
+  for (const f of FRIDGES) insertFridge.run(...f);
+
+  const insertCategory = db.prepare(
+    'INSERT INTO categories (id, name, icon_url, position) VALUES (?, ?, ?, ?)',
+  );
+  CATEGORIES.forEach(([id, name, hasIcon], position) =>
+    insertCategory.run(id, name, hasIcon ? `/static/categories/${id}.svg` : null, position),
+  );
+  const insertAllergen = db.prepare('INSERT INTO allergens (id, name, icon_url) VALUES (?, ?, ?)');
+  for (const [id, name, hasIcon] of ALLERGENS) {
+    insertAllergen.run(id, name, hasIcon ? `/static/allergens/${id}.svg` : null);
+  }
+  const insertProduct = db.prepare(
+    `INSERT INTO products (id, name, description, category_id, price, image_url, ingredients, detailed_ingredients, allergen_ids, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertStock = db.prepare(
+    'INSERT INTO stock (fridge_id, product_id, amount, capacity) VALUES (?, ?, ?, ?)',
+  );
+  PRODUCTS.forEach((p, position) => {
+    insertProduct.run(
+      p.id,
+      p.name,
+      p.description,
+      p.category,
+      p.price,
+      `/static/products/${p.id}.svg`,
+      JSON.stringify(p.ingredients.map((name) => ({ id: `ing-${slug(name)}`, name }))),
+      JSON.stringify(p.detailed.map((name, i) => ({ id: String(500 + position * 10 + i), name }))),
+      JSON.stringify(p.allergens),
+      position,
+    );
+    for (const [fridgeId, amount] of Object.entries(p.stock)) {
+      insertStock.run(fridgeId, p.id, amount, RESTOCK_CAPACITY);
+    }
+  });
+
+  const aliceVisa = insertToken(ctx, {
+    userId: '1001',
+    methodId: PAYMENT_METHOD_IDS.VISA,
+    lastDigits: '4242',
+    preferred: true,
+  });
+  const aliceEdenred = insertToken(ctx, { userId: '1001', methodId: PAYMENT_METHOD_IDS.EDENRED });
+  const oliviaCard = insertToken(ctx, {
+    userId: '1004',
+    methodId: PAYMENT_METHOD_IDS.MASTERCARD,
+    lastDigits: '4444',
+    preferred: true,
+  });
+
+  // A history across several months, newest first once listed.
+  const history: [number, string, BasketLine[], number][] = [
+    [3, 'demo-device-1', [line('101', 1), line('201', 2)], aliceVisa],
+    [9, 'demo-device-2', [line('salad-caesar', 1)], aliceEdenred],
+    [38, 'demo-device-1', [line('102', 1), line('202', 1), line('301', 1)], aliceVisa],
+    [71, 'demo-device-1', [line('104', 1)], aliceVisa],
+    [130, 'demo-device-2', [line('snack-granola', 3), line('201', 1)], aliceEdenred],
+  ];
+  for (const [daysAgo, fridgeId, lines, tokenId] of history) {
+    insertPurchase(ctx, {
+      userId: '1001',
+      fridgeId,
+      createdAt: now - daysAgo * DAY,
+      state: 'COMPLETED_STATE',
+      lines,
+      paymentTokenId: tokenId,
+    });
+  }
+  insertPurchase(ctx, {
+    userId: '1001',
+    fridgeId: 'demo-device-1',
+    createdAt: now - 20 * DAY,
+    state: 'EMPTY_STATE',
+    lines: [],
+  });
+  insertPurchase(ctx, {
+    userId: '1004',
+    fridgeId: 'demo-device-2',
+    createdAt: now - 5 * DAY,
+    state: 'COMPLETED_STATE',
+    lines: [line('201', 1), line('snack-granola', 1)],
+    paymentTokenId: oliviaCard,
+  });
+  return { aliceVisa, aliceEdenred };
+}
+
+type Scenario = {
+  about: string;
+  apply(ctx: SeedContext, base: { aliceVisa: number; aliceEdenred: number }): void;
+};
+
+export const SCENARIOS: Record<string, Scenario> = {
+  default: {
+    about: 'the demo accounts, fridges, products and a purchase history',
+    apply: () => undefined,
+  },
+  'unpaid-purchase': {
+    about: 'the consumer has a priced purchase awaiting payment (the pending-purchase gate)',
+    apply: (ctx) => {
+      insertPurchase(ctx, {
+        userId: '1001',
+        fridgeId: 'demo-device-1',
+        createdAt: ctx.now - 10 * 60 * 1000,
+        state: 'IN_PROGRESS_STATE',
+        lines: [line('101', 1), line('202', 2)],
+      });
+    },
+  },
+  'voucher-preferred': {
+    about: "the consumer's preferred token is the Edenred voucher, paid through the provider page",
+    apply: ({ db }, { aliceVisa, aliceEdenred }) => {
+      db.prepare('UPDATE payment_tokens SET is_preferred = (id = ?) WHERE id IN (?, ?)').run(
+        aliceEdenred,
+        aliceVisa,
+        aliceEdenred,
+      );
+    },
+  },
+  'voucher-only': {
+    about: 'the consumer has only an Edenred voucher, which does not count as a valid card',
+    apply: ({ db }, { aliceVisa, aliceEdenred }) => {
+      db.prepare('UPDATE purchases SET payment_token_id = ? WHERE payment_token_id = ?').run(
+        aliceEdenred,
+        aliceVisa,
+      );
+      db.prepare('DELETE FROM payment_tokens WHERE id = ?').run(aliceVisa);
+      db.prepare('UPDATE payment_tokens SET is_preferred = 1 WHERE id = ?').run(aliceEdenred);
+    },
+  },
+  'pending-card': {
+    about:
+      "the consumer's only card is still being validated; it becomes active after the validation delay",
+    apply: ({ db, now, timings }, { aliceVisa, aliceEdenred }) => {
+      db.prepare('UPDATE purchases SET payment_token_id = NULL').run();
+      db.prepare('DELETE FROM payment_tokens WHERE id = ?').run(aliceEdenred);
+      db.prepare(
+        "UPDATE payment_tokens SET status = 'PENDING_STATE', validate_at = ? WHERE id = ?",
+      ).run(now + timings.tokenValidationMs, aliceVisa);
+    },
+  },
+  'declined-card': {
+    about: "the consumer's preferred card is the test card that is declined at pre-authorisation",
+    apply: ({ db }, { aliceVisa }) => {
+      db.prepare(
+        "UPDATE payment_tokens SET declines = 1, card_last_digits = '0002' WHERE id = ?",
+      ).run(aliceVisa);
+    },
+  },
+};
+
+/** Empties the database and seeds the named scenario. */
+export function seedScenario(db: Db, name: string, timings: Timings): void {
+  const scenario = SCENARIOS[name];
+  if (!scenario) throw new Error(`unknown scenario "${name}"`);
+  const ctx: SeedContext = { db, now: Date.now(), timings };
+  db.transaction(() => {
+    resetDatabase(db);
+    const base = seedBase(ctx);
+    scenario.apply(ctx, base);
+    // Purchases created from now on get ids well above the seeded ones.
+    db.prepare("UPDATE sqlite_sequence SET seq = MAX(seq, 2000) WHERE name = 'purchases'").run();
+  })();
+}
