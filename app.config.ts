@@ -23,6 +23,12 @@ const BUILD_SETTING_KEYS = [
   'BUGSNAG_API_KEY',
   'BUGSNAG_NOTIFY_ENDPOINT',
   'BUGSNAG_SESSIONS_ENDPOINT',
+  // The operator's website, in front of the paths of the account screen's links.
+  'OPERATOR_WEBSITE_URL',
+  // Where the live-update client connects when it is not the hosted service (the sandbox).
+  'PUSHER_HOST',
+  'PUSHER_PORT',
+  'PUSHER_TLS',
   // Test builds only: mounts a component that throws on demand.
   'CRASH_PROBE',
 ] as const;

@@ -1,4 +1,5 @@
 // Design tokens: the one place where colours, spacing, radii and the type scale are written.
+import type { TextStyle } from 'react-native';
 
 export const WHITE = '#FFFFFF';
 export const BLACK = '#161616';
@@ -111,3 +112,147 @@ export const LINE_HEIGHT_SM = 24;
 export const LINE_HEIGHT_MD = 28;
 export const LINE_HEIGHT_LG = 28;
 export const LINE_HEIGHT_XL = 36;
+
+/** The whole palette by name, for code that picks a colour by its name. */
+export const COLORS = {
+  WHITE,
+  BLACK,
+  BLACK_TRANSPARENT_20,
+  BLACK_TRANSPARENT_40,
+  BLACK_TRANSPARENT_80,
+  TRANSPARENT,
+  PRIMARY_100,
+  PRIMARY_200,
+  PRIMARY_300,
+  PRIMARY_400,
+  PRIMARY_500,
+  PRIMARY_600,
+  PRIMARY_700,
+  SECONDARY_100,
+  SECONDARY_200,
+  SECONDARY_300,
+  SECONDARY_400,
+  SECONDARY_500,
+  SECONDARY_600,
+  SECONDARY_700,
+  LIGHT_100,
+  LIGHT_200,
+  LIGHT_300,
+  LIGHT_400,
+  LIGHT_500,
+  LIGHT_600,
+  LIGHT_700,
+  DARK_100,
+  DARK_200,
+  DARK_300,
+  DARK_400,
+  DARK_500,
+  DARK_600,
+  DARK_700,
+  ERROR_100,
+  ERROR_200,
+  ERROR_300,
+  ERROR_400,
+  ERROR_500,
+  ERROR_600,
+  ERROR_700,
+  GRAY_200,
+  GRAY_300,
+  GRAY_400,
+  GRAY_500,
+  GRAY_600,
+  GRAPEFRUIT_100,
+  GRAPEFRUIT_200,
+  GRAPEFRUIT_300,
+  GRAPEFRUIT_400,
+  GRAPEFRUIT_500,
+  GRAPEFRUIT_600,
+  GRAPEFRUIT_700,
+  TEAL_100,
+  TEAL_200,
+  TEAL_300,
+  TEAL_400,
+  TEAL_500,
+  TEAL_600,
+  TEAL_700,
+  STATUS_SUCCESS_100,
+  STATUS_SUCCESS_400,
+  STATUS_WARNING_100,
+  STATUS_WARNING_400,
+  STATUS_DRAFT_100,
+  STATUS_DRAFT_400,
+  STATUS_ERROR_100,
+  STATUS_ERROR_400,
+} as const;
+
+export type ColorName = keyof typeof COLORS;
+
+export const ALIGN = { CENTER: 'center', LEFT: 'left', RIGHT: 'right' } as const;
+export type Align = (typeof ALIGN)[keyof typeof ALIGN];
+
+export const SIZE = { LG: 'lg', MD: 'md', SM: 'sm', XL: 'xl', XS: 'xs' } as const;
+export type Size = (typeof SIZE)[keyof typeof SIZE];
+
+export const TYPE = {
+  BODY: 'body',
+  CAPTION: 'caption',
+  DISPLAY_SANS: 'displaySans',
+  DISPLAY_SERIF: 'displaySerif',
+} as const;
+export type TextType = (typeof TYPE)[keyof typeof TYPE];
+
+type DisplayStyles = Readonly<Record<Size, TextStyle>>;
+
+/**
+ * Body and caption carry no family: they are drawn in the system font. Display sizes
+ * step through the type scale; `md` keeps the 24 line height of `sm`, and the serif
+ * display keeps the font's own line height.
+ */
+export const TEXT_STYLES: Readonly<{
+  body: TextStyle;
+  caption: TextStyle;
+  displaySans: DisplayStyles;
+  displaySerif: DisplayStyles;
+}> = {
+  [TYPE.BODY]: { fontSize: FONT_SIZE_SM, lineHeight: LINE_HEIGHT_SM },
+  [TYPE.CAPTION]: { fontSize: FONT_SIZE_XS, lineHeight: LINE_HEIGHT_XS },
+  [TYPE.DISPLAY_SANS]: {
+    [SIZE.XS]: {
+      fontFamily: FONT_FAMILY_SANS,
+      fontWeight: FONT_BOLD,
+      fontSize: FONT_SIZE_XS,
+      lineHeight: LINE_HEIGHT_XS,
+    },
+    [SIZE.SM]: {
+      fontFamily: FONT_FAMILY_SANS,
+      fontWeight: FONT_BOLD,
+      fontSize: FONT_SIZE_SM,
+      lineHeight: LINE_HEIGHT_SM,
+    },
+    [SIZE.MD]: {
+      fontFamily: FONT_FAMILY_SANS,
+      fontWeight: FONT_BOLD,
+      fontSize: FONT_SIZE_MD,
+      lineHeight: LINE_HEIGHT_SM,
+    },
+    [SIZE.LG]: {
+      fontFamily: FONT_FAMILY_SANS,
+      fontWeight: FONT_BOLD,
+      fontSize: FONT_SIZE_LG,
+      lineHeight: LINE_HEIGHT_LG,
+    },
+    [SIZE.XL]: {
+      fontFamily: FONT_FAMILY_SANS,
+      fontWeight: FONT_BOLD,
+      fontSize: FONT_SIZE_XL,
+      lineHeight: LINE_HEIGHT_XL,
+    },
+  },
+  [TYPE.DISPLAY_SERIF]: {
+    [SIZE.XS]: { fontFamily: FONT_FAMILY_SERIF, fontWeight: FONT_BOLD, fontSize: FONT_SIZE_XS },
+    [SIZE.SM]: { fontFamily: FONT_FAMILY_SERIF, fontWeight: FONT_BOLD, fontSize: FONT_SIZE_SM },
+    [SIZE.MD]: { fontFamily: FONT_FAMILY_SERIF, fontWeight: FONT_BOLD, fontSize: FONT_SIZE_MD },
+    [SIZE.LG]: { fontFamily: FONT_FAMILY_SERIF, fontWeight: FONT_BOLD, fontSize: FONT_SIZE_LG },
+    [SIZE.XL]: { fontFamily: FONT_FAMILY_SERIF, fontWeight: FONT_BOLD, fontSize: FONT_SIZE_XL },
+  },
+};

@@ -21,6 +21,13 @@ export type BuildSettings = {
   BUGSNAG_API_KEY: string;
   BUGSNAG_NOTIFY_ENDPOINT: string;
   BUGSNAG_SESSIONS_ENDPOINT: string;
+  /** Base address of the operator's website; the account links append their paths. */
+  OPERATOR_WEBSITE_URL: string;
+  /** Own live-update server (local environment); empty means the hosted service's cluster. */
+  PUSHER_HOST: string;
+  PUSHER_PORT: string;
+  /** "false" for a plain-WebSocket server; anything else means TLS. */
+  PUSHER_TLS: string;
   CRASH_PROBE: string;
 };
 
@@ -43,6 +50,10 @@ const SETTING_KEYS: readonly (keyof BuildSettings)[] = [
   'BUGSNAG_API_KEY',
   'BUGSNAG_NOTIFY_ENDPOINT',
   'BUGSNAG_SESSIONS_ENDPOINT',
+  'OPERATOR_WEBSITE_URL',
+  'PUSHER_HOST',
+  'PUSHER_PORT',
+  'PUSHER_TLS',
   'CRASH_PROBE',
 ];
 

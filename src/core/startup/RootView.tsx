@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { init as initLanguage } from '@/localization/i18n';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { DialogHost } from '@/platform/dialogs';
+import { loadFonts } from '@/ui/fonts/loadFonts';
 import { DARK_700, FONT_SIZE_SM, WHITE } from '@/ui/tokens';
 
 import { BUILD_SETTINGS } from '../config/buildConfig';
@@ -28,21 +29,24 @@ async function resolveAddress(): Promise<void> {
   initHttpClient(url);
 }
 
-/** Gate A: waits for the backend address and the stored language, then builds the app. */
+/** Gate A: waits for the backend address, the stored language and the fonts, then builds the app. */
 export function RootView() {
   const [addressReady, setAddressReady] = useState(false);
   const [languageReady, setLanguageReady] = useState(false);
+  // The first screen must not flash in the system font and then re-lay out.
+  const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
     void resolveAddress().finally(() => setAddressReady(true));
     void initLanguage()
       .catch((error: unknown) => console.log(error))
       .finally(() => setLanguageReady(true));
+    void loadFonts().finally(() => setFontsReady(true));
   }, []);
 
   return (
     <View style={styles.root}>
-      {addressReady && languageReady ? (
+      {addressReady && languageReady && fontsReady ? (
         <Provider store={store}>
           <StatusBar style="dark" />
           <NavigationRoot />

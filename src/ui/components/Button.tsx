@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  BLACK_TRANSPARENT_20,
+  BORDER_RADIUS_MD,
+  DARK_400,
+  DARK_700,
+  ERROR_400,
+  FONT_BASE,
+  FONT_BOLD,
+  FONT_MEDIUM,
+  FONT_SMALL,
+  GUTTER,
+  GUTTER_LG,
+  GUTTER_SM,
+  GUTTER_XL,
+  LIGHT_400,
+  PRIMARY_400,
+  PRIMARY_500,
+  TRANSPARENT,
+  WHITE,
+} from '../tokens';
+import { Text } from './Text';
+
+export const BUTTON_SIZE = { LARGE: 'LARGE', MEDIUM: 'MEDIUM' } as const;
+export type ButtonSize = (typeof BUTTON_SIZE)[keyof typeof BUTTON_SIZE];
+
+export const BUTTON_VARIANT = {
+  PRIMARY: 'PRIMARY',
+  WHITE: 'WHITE',
+  BLACK: 'BLACK',
+  GHOST: 'GHOST',
+  GHOST_DESTRUCT: 'GHOST_DESTRUCT',
+} as const;
+export type ButtonVariant = (typeof BUTTON_VARIANT)[keyof typeof BUTTON_VARIANT];
+
+export const VARIANT_COLORS: Readonly<
+  Record<ButtonVariant, { background: string; pressed: string; text: string }>
+> = {
+  PRIMARY: { background: PRIMARY_400, pressed: PRIMARY_500, text: WHITE },
+  WHITE: { background: WHITE, pressed: LIGHT_400, text: DARK_700 },
+  BLACK: { background: DARK_700, pressed: DARK_400, text: WHITE },
+  GHOST: { background: TRANSPARENT, pressed: BLACK_TRANSPARENT_20, text: PRIMARY_500 },
+  GHOST_DESTRUCT: { background: TRANSPARENT, pressed: BLACK_TRANSPARENT_20, text: ERROR_400 },
+};
+
+const SIZE_STYLES = StyleSheet.create({
+  LARGE: { height: GUTTER_XL, paddingHorizontal: GUTTER, borderRadius: BORDER_RADIUS_MD },
+  MEDIUM: { height: GUTTER_LG, paddingHorizontal: GUTTER_SM, borderRadius: BORDER_RADIUS_MD },
+});
+
+const TITLE_STYLES = StyleSheet.create({
+  LARGE: { fontSize: FONT_BASE, fontWeight: FONT_MEDIUM },
+  MEDIUM: { fontSize: FONT_SMALL, fontWeight: FONT_BOLD },
+});
+
+const RIPPLE = { color: WHITE, radius: 100, borderless: false } as const;
+
+export type ButtonProps = {
+  title?: string;
+  /** Replaces the title, e.g. an icon. */
+  children?: ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+  size?: ButtonSize;
+  variant?: ButtonVariant;
+  style?: StyleProp<ViewStyle>;
+  /** Needed when the content is not a title, so that the control still has a name. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function Button({
+  title,
+  children,
+  onPress,
+  disabled = false,
+  size = BUTTON_SIZE.LARGE,
+  variant = BUTTON_VARIANT.PRIMARY,
+  style,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const colors = VARIANT_COLORS[variant];
+  const content =
+    children ??
+    (title ? (
+      <Text color={colors.text} style={TITLE_STYLES[size]}>
+        {title}
+      </Text>
+    ) : null);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      disabled={disabled}
+      onPress={onPress}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [
+        styles.target,
+        SIZE_STYLES[size],
+        { backgroundColor: pressed ? colors.pressed : colors.background },
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+Button.size = BUTTON_SIZE;
+Button.variant = BUTTON_VARIANT;
+
+const styles = StyleSheet.create({
+  target: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
+  disabled: { opacity: 0.2 },
+});

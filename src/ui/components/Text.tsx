@@ -1,0 +1,52 @@
+import {
+  Text as NativeText,
+  type ColorValue,
+  type TextProps as NativeTextProps,
+} from 'react-native';
+
+import {
+  ALIGN,
+  COLORS,
+  DARK_700,
+  SIZE,
+  TEXT_STYLES,
+  TYPE,
+  type Align,
+  type Size,
+  type TextType,
+} from '../tokens';
+
+export type TextProps = NativeTextProps & {
+  type?: TextType;
+  /** Only the two display types have sizes; body and caption ignore it. */
+  size?: Size;
+  color?: ColorValue;
+  align?: Align;
+};
+
+function typeStyle(type: TextType, size: Size) {
+  if (type === TYPE.DISPLAY_SANS || type === TYPE.DISPLAY_SERIF) return TEXT_STYLES[type][size];
+  return TEXT_STYLES[type];
+}
+
+/**
+ * The screens' text. Style, weakest first: the type's entry of the type scale, then the
+ * colour and alignment, then the caller's style, which wins over both.
+ */
+export function Text({
+  type = TYPE.BODY,
+  size = SIZE.MD,
+  color = DARK_700,
+  align = ALIGN.CENTER,
+  style,
+  ...rest
+}: TextProps) {
+  return (
+    <NativeText {...rest} style={[typeStyle(type, size), { color, textAlign: align }, style]} />
+  );
+}
+
+Text.align = ALIGN;
+Text.size = SIZE;
+Text.type = TYPE;
+Text.colors = COLORS;

@@ -1,0 +1,25 @@
+import { Epilogue_700Bold } from '@expo-google-fonts/epilogue/700Bold';
+import * as Font from 'expo-font';
+
+import { log } from '@/core/log';
+
+import { FONT_FAMILY_SANS, FONT_FAMILY_SERIF } from '../tokens';
+
+/**
+ * The two packaged faces under the family names the type tokens use. Martel is published
+ * on npm as WOFF only; the phones need a TrueType file, made from it by
+ * assets/graphics/fonts/makeMartelBold.ts.
+ */
+export const FONT_SOURCES = {
+  [FONT_FAMILY_SANS]: Epilogue_700Bold as number,
+  [FONT_FAMILY_SERIF]: require('../../../assets/graphics/fonts/Martel-Bold.ttf') as number,
+};
+
+/** Registers the fonts; a failure is logged and the app goes on in the system font. */
+export async function loadFonts(): Promise<void> {
+  try {
+    await Font.loadAsync(FONT_SOURCES);
+  } catch (error) {
+    log(error);
+  }
+}

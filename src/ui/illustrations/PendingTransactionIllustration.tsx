@@ -1,0 +1,35 @@
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import {
+  GRAPEFRUIT_100,
+  GRAPEFRUIT_400,
+  GRAPEFRUIT_600,
+  LIGHT_100,
+  LIGHT_400,
+  LIGHT_600,
+  WHITE,
+} from '../tokens';
+import { svgStyle, type IllustrationProps } from './types';
+
+/** An open bill with a clock: a purchase still waiting for its payment. */
+export function PendingTransactionIllustration({ width, height, style }: IllustrationProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 1000 1000" style={svgStyle(style)}>
+      <Circle cx={500} cy={500} r={420} fill={GRAPEFRUIT_100} />
+      <Path
+        d="M300 180h400v600l-50-30-50 30-50-30-50 30-50-30-50 30-50-30-50 30Z"
+        fill={LIGHT_100}
+        stroke={LIGHT_400}
+        strokeWidth={8}
+      />
+      <Rect x={360} y={260} width={280} height={30} rx={15} fill={LIGHT_600} />
+      <Rect x={360} y={340} width={220} height={30} rx={15} fill={LIGHT_600} />
+      <Rect x={360} y={420} width={250} height={30} rx={15} fill={LIGHT_600} />
+      <Rect x={360} y={540} width={120} height={40} rx={20} fill={GRAPEFRUIT_400} />
+      <Circle cx={700} cy={700} r={150} fill={WHITE} />
+      <Circle cx={700} cy={700} r={126} fill={GRAPEFRUIT_400} />
+      <Path d="M688 610h24v84l56 40-14 20-66-48Z" fill={WHITE} />
+      <Circle cx={700} cy={700} r={14} fill={GRAPEFRUIT_600} />
+    </Svg>
+  );
+}

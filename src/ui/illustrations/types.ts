@@ -1,0 +1,24 @@
+import type { ComponentProps } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type Svg from 'react-native-svg';
+import type { NumberProp } from 'react-native-svg';
+
+/** Illustrations carry their own colours: only the size and the style are the caller's. */
+export type IllustrationProps = {
+  width?: NumberProp;
+  height?: NumberProp;
+  style?: StyleProp<ViewStyle>;
+};
+
+type SvgStyle = ComponentProps<typeof Svg>['style'];
+
+/**
+ * react-native-svg types the root's style differently for the web build, though both
+ * builds take a view style there; this is the one place that bridges the two.
+ */
+export function svgStyle(style: StyleProp<ViewStyle>): SvgStyle {
+  return style as SvgStyle;
+}
+
+/** For the square illustrations shown across the whole available width. */
+export const FULL_WIDTH_SQUARE: ViewStyle = { width: '100%', aspectRatio: 1 };
