@@ -32,6 +32,7 @@ export class PusherServer {
   private readonly clients = new Map<string, Client>();
   private readonly channels = new Map<string, Set<string>>();
   private readonly sweeper: NodeJS.Timeout;
+  private closing = false;
 
   constructor(
     private readonly settings: PusherSettings,
@@ -85,6 +86,8 @@ export class PusherServer {
   }
 
   close(): void {
+    // Sockets close after this returns; their goodbyes must not reach a closed sandbox.
+    this.closing = true;
     clearInterval(this.sweeper);
     for (const client of this.clients.values()) client.socket.terminate();
     this.wss.close();
@@ -188,7 +191,7 @@ export class PusherServer {
     members?.delete(client.id);
     if (members && members.size === 0) {
       this.channels.delete(channel);
-      this.hooks.onVacated?.(channel);
+      if (!this.closing) this.hooks.onVacated?.(channel);
     }
   }
 

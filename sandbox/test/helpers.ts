@@ -51,6 +51,7 @@ export async function startSandbox(
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
+        if (!server.listening) return resolve();
         sandbox.close();
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
