@@ -1,5 +1,6 @@
 import { createSandbox } from './app';
 import { configFromEnv } from './config';
+import { DEMO_ACCOUNTS } from './seed';
 
 const config = configFromEnv();
 const sandbox = createSandbox(config);
@@ -8,14 +9,21 @@ const server = sandbox.app.listen(config.port, config.host, () => {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Pantrio sandbox listening on http://localhost:${port}`);
-  if (config.enableTestControl)
+  if (config.enableTestControl) {
     console.log(`Control page: http://localhost:${port}/__sandbox/control`);
+  }
+  console.log('Demo sign-ins:');
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.email.padEnd(24)} ${account.password.padEnd(18)} ${account.about}`);
+  }
 });
 sandbox.attach(server);
 
 function shutdown(): void {
-  sandbox.close();
-  server.close(() => process.exit(0));
+  server.close(() => {
+    sandbox.close();
+    process.exit(0);
+  });
   // Open keep-alive and WebSocket connections must not hold the process.
   server.closeAllConnections();
 }

@@ -8,6 +8,8 @@ import type { UserRow } from './graphql/views';
 import type { PusherServer } from './pusher';
 import { FINAL_STATES } from './simulator';
 
+const STALE_AFTER_MS = 24 * 3600 * 1000;
+
 type SubscriptionRow = {
   channel: string;
   user_id: string;
@@ -48,6 +50,10 @@ export class Subscriptions {
     baseUrl: string;
   }): string {
     const channel = `private-purchase-${randomBytes(16).toString('hex')}`;
+    // Subscriptions that were never joined are dropped after a day.
+    this.services.db
+      .prepare('DELETE FROM subscriptions WHERE created_at < ?')
+      .run(Date.now() - STALE_AFTER_MS);
     this.services.db
       .prepare(
         `INSERT INTO subscriptions (channel, user_id, purchase_id, query, variables, operation_name, base_url, created_at)
@@ -103,7 +109,9 @@ export class Subscriptions {
         const message = await this.message(row);
         if (!message) continue;
         this.pusher?.publish(row.channel, 'update', message);
-        if (!message.more) this.vacated(row.channel);
+        // A channel nobody has joined yet keeps its subscription, so a late joiner still
+        // gets the final state when it joins.
+        if (!message.more && this.pusher?.subscriberCount(row.channel)) this.vacated(row.channel);
       }
     } catch (error) {
       console.error('publishing an update failed:', error instanceof Error ? error.message : error);

@@ -143,6 +143,31 @@ describe('live purchase updates over the Pusher protocol', () => {
     client.socket.close();
   });
 
+  it('gives a late joiner the final state it missed', async () => {
+    const purchaseId = await createPurchase(CONSUMER);
+    const channel = await openSubscription(CONSUMER, purchaseId);
+    await waitFor(
+      () => sandbox.simulator.purchase(Number(purchaseId))?.state === 'COMPLETED_STATE',
+    );
+    const client = await connect();
+    const socketId = (
+      (await client.next('pusher:connection_established')).data as { socket_id: string }
+    ).socket_id;
+    const { status, body } = await authorise(sandbox.tokenFor(CONSUMER), socketId, channel);
+    expect(status).toBe(200);
+    client.send('pusher:subscribe', { channel, auth: body.auth });
+    const update = await client.next('update');
+    expect(update.data).toEqual({
+      result: {
+        data: {
+          purchaseUpdatedById: { id: purchaseId, state: 'COMPLETED_STATE', __typename: 'Purchase' },
+        },
+      },
+      more: false,
+    });
+    client.socket.close();
+  });
+
   it('ends the subscription when the app leaves its channel', async () => {
     const purchaseId = await createPurchase(CONSUMER);
     const channel = await openSubscription(CONSUMER, purchaseId);
