@@ -1,7 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { svgStyle, type IllustrationProps } from './illustrations/types';
-import { WHITE } from './tokens';
+import { LIGHT_500, WHITE } from './tokens';
 
 // Brand colours belong to the marks, not to the app's palette, so they live here.
 const BRAND_COLORS = {
@@ -37,7 +37,7 @@ function Frame({
 function Bancontact(props: LogoProps) {
   return (
     <Frame {...props}>
-      <Rect x={1} y={4} width={22} height={16} rx={3} fill={WHITE} />
+      <Rect x={1.5} y={4.5} width={21} height={15} rx={2.5} fill={WHITE} stroke={LIGHT_500} />
       <Path d="M3 15.5h9l2.5-3H5.5a2.5 2.5 0 0 0-2.5 2.5Z" fill={BRAND_COLORS.BANCONTACT_BLUE} />
       <Path d="M21 8.5h-9l-2.5 3h9a2.5 2.5 0 0 0 2.5-2.5Z" fill={BRAND_COLORS.BANCONTACT_YELLOW} />
     </Frame>

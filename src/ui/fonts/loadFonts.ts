@@ -1,5 +1,6 @@
 import { Epilogue_700Bold } from '@expo-google-fonts/epilogue/700Bold';
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 
 import { log } from '@/core/log';
 
@@ -19,6 +20,14 @@ export const FONT_SOURCES = {
 export async function loadFonts(): Promise<void> {
   try {
     await Font.loadAsync(FONT_SOURCES);
+    if (Platform.OS === 'web') {
+      // Each face is declared by editing one shared style sheet, and every edit gives the
+      // faces declared before it new, unloaded objects in the browser. Loading them once
+      // the sheet is final keeps the first screen from waiting on a font again.
+      await Promise.all(
+        Object.keys(FONT_SOURCES).map((family) => document.fonts.load(`16px "${family}"`)),
+      );
+    }
   } catch (error) {
     log(error);
   }

@@ -28,7 +28,8 @@ export function PendingTransactionIllustration({ width, height, style }: Illustr
       <Rect x={360} y={540} width={120} height={40} rx={20} fill={GRAPEFRUIT_400} />
       <Circle cx={700} cy={700} r={150} fill={WHITE} />
       <Circle cx={700} cy={700} r={126} fill={GRAPEFRUIT_400} />
-      <Path d="M688 610h24v84l56 40-14 20-66-48Z" fill={WHITE} />
+      <Path d="M688 612h24v88h-24Z" fill={WHITE} />
+      <Path d="M706 684l58 32-12 21-58-32Z" fill={WHITE} />
       <Circle cx={700} cy={700} r={14} fill={GRAPEFRUIT_600} />
     </Svg>
   );
