@@ -52,6 +52,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     'expo-secure-store',
     'expo-font',
+    // Push notifications on phones; the APNs environment follows the build.
+    [
+      'onesignal-expo-plugin',
+      { mode: process.env.ENVIRONMENT === 'production' ? 'production' : 'development' },
+    ],
   ],
   extra: {
     buildValues: pick(BUILD_VALUE_KEYS),

@@ -11,7 +11,7 @@ export function serveWeb(root: string, port: number): Promise<Server> {
       next();
       return;
     }
-    res.sendFile(path.join(root, 'index.html'));
+    res.sendFile('index.html', { root });
   });
   return new Promise((resolve, reject) => {
     const server = app.listen(port, '127.0.0.1', () => resolve(server));

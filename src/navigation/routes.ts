@@ -1,7 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+export type ApplicationStackParamList = {
+  MainRoute: undefined;
+};
+
 export type ModalStackParamList = {
-  ApplicationRoute: undefined;
+  ApplicationRoute: NavigatorScreenParams<ApplicationStackParamList> | undefined;
 };
 
 export type RootStackParamList = {

@@ -24,6 +24,9 @@ export function makeBuildSettings(overrides: Partial<BuildSettings> = {}): Build
     BUGSNAG_NOTIFY_ENDPOINT: '',
     BUGSNAG_SESSIONS_ENDPOINT: '',
     OPERATOR_WEBSITE_URL: 'https://operator.example.test',
+    PUSHER_HOST: '',
+    PUSHER_PORT: '',
+    PUSHER_TLS: '',
     CRASH_PROBE: '',
     ...overrides,
   };

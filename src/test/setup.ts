@@ -8,3 +8,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The push SDK is a native module only; tests see its calls.
+jest.mock('react-native-onesignal', () => ({
+  LogLevel: { None: 0, Verbose: 6 },
+  OneSignal: {
+    Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
+    initialize: jest.fn(),
+    login: jest.fn(),
+    logout: jest.fn(),
+    Notifications: { requestPermission: jest.fn(() => Promise.resolve(true)) },
+  },
+}));

@@ -1,43 +1,52 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { t } from '@/localization/i18n';
-import {
-  BLACK,
-  FONT_BASE,
-  FONT_BOLD,
-  FONT_SIZE_SM,
-  FONT_SIZE_XL,
-  GUTTER,
-  GUTTER_SM,
-  LINE_HEIGHT_SM,
-  LINE_HEIGHT_XL,
-  WHITE,
-} from '@/ui/tokens';
+import { Button, BUTTON_VARIANT, Text, Title } from '@/ui';
+import { BLACK, GUTTER, GUTTER_LG, GUTTER_SM, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
 import { isDevelopmentEnvironment, selectEnvironment } from '../config/environments';
 import { log } from '../log';
+import { useAppDispatch } from '../store';
 
-/** The sign-in screen. */
+const background = require('../../../assets/graphics/background-auth.jpg');
+
+/** The sign-in screen. The browser flow shows its own progress; this screen simply stays. */
 export function AuthScreen() {
+  const dispatch = useAppDispatch();
   return (
     <View testID="screens-auth" style={styles.screen}>
+      <Image
+        source={background}
+        resizeMode="stretch"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+        alt=""
+      />
       <View style={styles.content}>
-        <Text role="heading" style={styles.title}>
+        <Title type={TYPE.DISPLAY_SANS} size={SIZE.XL} color={WHITE} role="heading">
           {t('general.screens.auth')}
+        </Title>
+        <Text color={WHITE} style={styles.description}>
+          {t('auth.description')}
         </Text>
-        <Text style={styles.description}>{t('auth.description')}</Text>
+        <Button
+          title={t('auth.button.title')}
+          testID="auth-sign-in"
+          style={styles.button}
+          onPress={() => {
+            void dispatch.auth.authenticateSession();
+          }}
+        />
         {isDevelopmentEnvironment() ? (
-          <Pressable
-            role="button"
-            accessibilityLabel="Select Environment"
+          <Button
+            title="Select Environment"
+            variant={BUTTON_VARIANT.GHOST}
             testID="auth-select-environment"
-            style={styles.ghostButton}
+            style={styles.button}
             onPress={() => {
               selectEnvironment().catch((error: unknown) => log(error));
             }}
-          >
-            <Text style={styles.ghostText}>Select Environment</Text>
-          </Pressable>
+          />
         ) : null}
       </View>
     </View>
@@ -46,21 +55,8 @@ export function AuthScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BLACK },
-  content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: GUTTER },
-  title: {
-    color: WHITE,
-    textAlign: 'center',
-    fontSize: FONT_SIZE_XL,
-    lineHeight: LINE_HEIGHT_XL,
-    fontWeight: FONT_BOLD,
-  },
-  description: {
-    color: WHITE,
-    fontSize: FONT_SIZE_SM,
-    lineHeight: LINE_HEIGHT_SM,
-    textAlign: 'center',
-    marginTop: GUTTER,
-  },
-  ghostButton: { marginTop: GUTTER, paddingVertical: GUTTER_SM, paddingHorizontal: GUTTER },
-  ghostText: { color: WHITE, fontSize: FONT_BASE, fontWeight: FONT_BOLD },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.3 },
+  content: { flex: 1, justifyContent: 'center', padding: GUTTER },
+  description: { marginTop: GUTTER_SM },
+  button: { marginTop: GUTTER_LG, alignSelf: 'stretch' },
 });

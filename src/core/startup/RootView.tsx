@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { init as initLanguage } from '@/localization/i18n';
+import { LOADING_TEXT } from '@/navigation/loadingText';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { DialogHost } from '@/platform/dialogs';
 import { loadFonts } from '@/ui/fonts/loadFonts';
@@ -14,9 +15,6 @@ import { getSelectedEnvironmentApiUrl } from '../config/environments';
 import { init as initHttpClient } from '../session/httpClient';
 import { store } from '../store';
 import { CrashProbe } from './CrashProbe';
-
-/** The fixed placeholder of gates A and D; never translated, the language is not settled yet. */
-export const LOADING_TEXT = 'Loading...';
 
 async function resolveAddress(): Promise<void> {
   let url: string | undefined;

@@ -1,7 +1,14 @@
 import { createModel } from '@rematch/core';
 
+import { client, disconnectLiveUpdates } from '@/backend/client';
+import { unregisterPush } from '@/platform/push';
+
+import { isDevelopmentEnvironment } from '../../config/environments';
 import { LOG_LEVEL, log } from '../../log';
-import { hasValidAuthCredentials } from '../../session/credentials';
+import { checkAuth, logout } from '../../session/backendSession';
+import { hasValidAuthCredentials, storeAuthTokens } from '../../session/credentials';
+import { clearDeviceData } from '../../session/deviceData';
+import { oauthConfig, runAuthorizationFlow } from '../../session/signIn';
 import type { RootModel } from '../models';
 
 export type AuthState = { isAuthenticated: boolean };
@@ -13,19 +20,62 @@ export const auth = createModel<RootModel>()({
     applyInvalidatedSession: (state): AuthState => ({ ...state, isAuthenticated: false }),
   },
   effects: (dispatch) => ({
+    /** The sign-in: browser flow, tokens stored, then the same check as at start. */
+    async authenticateSession() {
+      try {
+        const config = await oauthConfig();
+        const tokens = await runAuthorizationFlow(config);
+        if (isDevelopmentEnvironment()) log('sign-in returned its tokens', false, LOG_LEVEL.INFO);
+        await storeAuthTokens(tokens);
+        void dispatch.auth.authenticateSessionWithExistingTokens();
+      } catch (error) {
+        log(error, false, LOG_LEVEL.LOG);
+        dispatch.auth.applyInvalidatedSession();
+      }
+    },
+
+    /** Signs in with stored tokens when the backend still accepts them; keeps them otherwise. */
     async authenticateSessionWithExistingTokens() {
       try {
         if (!(await hasValidAuthCredentials())) {
           dispatch.auth.applyInvalidatedSession();
           return;
         }
-        // Asking the backend about stored tokens arrives with the session work; until then a
-        // stored pair is not trusted without that check.
+        const response = await checkAuth();
+        if (response.status === 200) {
+          log('...check authentication: success', false, LOG_LEVEL.INFO);
+          dispatch.auth.applyAuthenticatedSession();
+          return;
+        }
+        log('...check authentication: failed', false, LOG_LEVEL.INFO);
         throw new Error('unauthenticated');
       } catch (error) {
         log(error, false, LOG_LEVEL.LOG);
         dispatch.auth.applyInvalidatedSession();
       }
+    },
+
+    /** The sign-out, at the backend and on the device. */
+    async invalidateSession() {
+      log('gracefully shutting down...', false, LOG_LEVEL.INFO);
+      try {
+        await client.stop();
+        disconnectLiveUpdates();
+        await logout();
+        await client.clearStore();
+        unregisterPush();
+      } catch (error) {
+        // Without a clean stop the session is kept rather than left half torn down.
+        log(error, false, LOG_LEVEL.LOG);
+        return;
+      }
+      try {
+        await clearDeviceData();
+      } catch (error) {
+        log(error, false, LOG_LEVEL.LOG);
+      }
+      log('...shut down gracefully', false, LOG_LEVEL.INFO);
+      dispatch.auth.applyInvalidatedSession();
     },
   }),
 });

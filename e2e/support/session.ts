@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+
+export const CONSUMER = { email: 'consumer@pantrio.test', password: 'Consumer-demo-1' };
+
+/** Presses "Get started" and signs in on the sandbox's page in the window it opens. */
+export async function signIn(page: Page, account = CONSUMER): Promise<void> {
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Get started' }).click(),
+  ]);
+  await popup.getByLabel('E-mail address').fill(account.email);
+  await popup.getByLabel('Password').fill(account.password);
+  await Promise.all([
+    popup.waitForEvent('close'),
+    popup.getByRole('button', { name: 'Sign in' }).click(),
+  ]);
+}
+
+/** Local storage entries the app wrote (key-value storage), without the prefix. */
+export async function appStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      if (key?.startsWith('pantrio:')) entries[key.slice(8)] = localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  });
+}
+
+/** Names of the credential entries kept in the browser's protected store. */
+export async function storedCredentialKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('pantrio-credentials', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          request.onsuccess = () => {
+            resolve(
+              request.result
+                .map(String)
+                .filter((key) => !key.startsWith('__'))
+                .sort(),
+            );
+            open.result.close();
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}

@@ -1,0 +1,52 @@
+import { ApolloLink } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { SetContextLink } from '@apollo/client/link/context';
+import { ErrorLink } from '@apollo/client/link/error';
+import { Observable } from 'rxjs';
+
+import { log, LOG_LEVEL } from '@/core/log';
+
+/** Puts the stored token on every operation, read anew each time. */
+export function createAuthLink(readToken: () => Promise<string | undefined>): ApolloLink {
+  return new SetContextLink(async (context) => {
+    const token = await readToken();
+    if (!token) return {};
+    return { headers: { ...context.headers, authorization: `Bearer ${token}` } };
+  });
+}
+
+function format(value: unknown): string {
+  return value === undefined ? 'undefined' : JSON.stringify(value);
+}
+
+/** Logs every failure that passes; ends the session when the backend says 401. */
+export function createErrorLink(onUnauthorized: () => void): ApolloLink {
+  return new ErrorLink(({ error, operation }) => {
+    if (CombinedGraphQLErrors.is(error)) {
+      for (const { message, locations, path } of error.errors) {
+        log(
+          `[GraphQL error]: Message: ${message}, Location: ${format(locations)}, Path: ${format(path)}`,
+          false,
+          LOG_LEVEL.LOG,
+        );
+      }
+      return;
+    }
+    log(`[Network error]: ${String(error)}`, false, LOG_LEVEL.LOG);
+    const response = operation.getContext().response as Response | undefined;
+    const status = response?.status ?? (error as { statusCode?: unknown } | undefined)?.statusCode;
+    if (status === 401) onUnauthorized();
+  });
+}
+
+/** The chain's own error hook: anything a link throws outright is written to the console. */
+export function withErrorHook(chain: ApolloLink): ApolloLink {
+  return new ApolloLink((operation, forward) => {
+    try {
+      return chain.request(operation, forward);
+    } catch (error) {
+      console.log(error);
+      return new Observable<ApolloLink.Result>((observer) => observer.error(error));
+    }
+  });
+}

@@ -1,0 +1,60 @@
+import { useQuery } from '@apollo/client/react';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GET_USER } from '@/backend/operations';
+import { log, LOG_LEVEL } from '@/core/log';
+import { init as initPush } from '@/core/session/push';
+import { getCurrentLanguage, switchLanguage } from '@/localization/i18n';
+import { Text } from '@/ui';
+import { WHITE } from '@/ui/tokens';
+
+import { LOADING_TEXT } from './loadingText';
+import { MainPlaceholder } from './MainPlaceholder';
+import type { ApplicationStackParamList } from './routes';
+
+const Stack = createStackNavigator<ApplicationStackParamList>();
+
+/**
+ * Gate D: loads the signed-in user, registers the device for push and settles the server's
+ * language before the application stack is shown.
+ */
+export function ApplicationStack() {
+  const { data, loading, error } = useQuery(GET_USER);
+  const externalId = data?.me?.externalId ?? '';
+  const preferredLocale = data?.me?.preferredLocale ?? '';
+
+  useEffect(() => {
+    if (error) log(error, false, LOG_LEVEL.LOG);
+  }, [error]);
+
+  useEffect(() => {
+    if (!externalId) return;
+    log(`initing onesignal... ${externalId}`, false, LOG_LEVEL.INFO);
+    initPush({ externalId });
+  }, [externalId]);
+
+  useEffect(() => {
+    if (!preferredLocale || preferredLocale === getCurrentLanguage()) return;
+    switchLanguage(preferredLocale).catch((switchError: unknown) => log(switchError));
+  }, [preferredLocale]);
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <Text testID="loader">{LOADING_TEXT}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <Stack.Navigator initialRouteName="MainRoute" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MainRoute" component={MainPlaceholder} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+});
