@@ -16,7 +16,9 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: './e2e/.artifacts/test-results',
+  outputDir: process.env.E2E_ARTIFACTS
+    ? `${process.env.E2E_ARTIFACTS}/test-results`
+    : './e2e/.artifacts/test-results',
   globalSetup: './e2e/support/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },

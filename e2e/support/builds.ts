@@ -2,7 +2,10 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const ARTIFACTS = path.resolve(__dirname, '..', '.artifacts');
+// One folder per run; parallel runs on one machine each set their own.
+export const ARTIFACTS = process.env.E2E_ARTIFACTS
+  ? path.resolve(process.env.E2E_ARTIFACTS)
+  : path.resolve(__dirname, '..', '.artifacts');
 
 /** A 32-hex key: the crash-reporting client refuses other shapes. Test builds only. */
 export const TEST_CRASH_KEY = '0123456789abcdef0123456789abcdef';
