@@ -5,7 +5,7 @@ import { BUILD_SETTINGS, BUILD_VALUES } from '@/core/config/buildConfig';
 import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
 import { getAccessToken } from '@/core/session/credentials';
 
-import { createAuthLink, createErrorLink, withErrorHook } from './links';
+import { createAuthLink, createErrorLink, createQueryErrorsLink, withErrorHook } from './links';
 import { PusherLink } from './pusherLink';
 
 export function createCache(): InMemoryCache {
@@ -26,10 +26,6 @@ export const client = new ApolloClient({
   cache: createCache(),
   link: ApolloLink.empty(),
   devtools: { enabled: false },
-  defaultOptions: {
-    watchQuery: { errorPolicy: 'ignore' },
-    query: { errorPolicy: 'ignore' },
-  },
 });
 
 /** What the transport needs to know of the session; the store connects itself at load. */
@@ -98,6 +94,10 @@ export async function init(): Promise<boolean> {
   const errorLink = createErrorLink(() => session.invalidateSession());
   if (!subscriptionLink) return false;
 
-  client.setLink(withErrorHook(ApolloLink.from([authLink, subscriptionLink, errorLink, httpLink])));
+  client.setLink(
+    withErrorHook(
+      ApolloLink.from([createQueryErrorsLink(), authLink, subscriptionLink, errorLink, httpLink]),
+    ),
+  );
   return true;
 }

@@ -2,7 +2,8 @@ import { ApolloLink } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
-import { Observable } from 'rxjs';
+import { getMainDefinition } from '@apollo/client/utilities';
+import { map, Observable } from 'rxjs';
 
 import { log, LOG_LEVEL } from '@/core/log';
 
@@ -36,6 +37,27 @@ export function createErrorLink(onUnauthorized: () => void): ApolloLink {
     const response = operation.getContext().response as Response | undefined;
     const status = response?.status ?? (error as { statusCode?: unknown } | undefined)?.statusCode;
     if (status === 401) onUnauthorized();
+  });
+}
+
+/**
+ * Watched queries get whatever data came with GraphQL errors, and no error; the error link has
+ * logged them already. Failures of the network or the HTTP exchange still reach the caller, and
+ * mutations still fail on GraphQL errors. (The client's "ignore" policy would swallow network
+ * failures too, so the errors are dropped here instead.)
+ */
+export function createQueryErrorsLink(): ApolloLink {
+  return new ApolloLink((operation, forward) => {
+    const definition = getMainDefinition(operation.query);
+    const isQuery = definition.kind === 'OperationDefinition' && definition.operation === 'query';
+    if (!isQuery) return forward(operation);
+    return forward(operation).pipe(
+      map((result) => {
+        if (!('errors' in result) || !result.errors) return result;
+        const { errors: _dropped, ...rest } = result;
+        return rest;
+      }),
+    );
   });
 }
 

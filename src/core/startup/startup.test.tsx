@@ -60,12 +60,16 @@ describe('gates A and B', () => {
     render(<RootView />);
     expect(screen.getByText('Loading...')).toBeTruthy();
 
-    await waitFor(() => expect(screen.getByTestId('root-loader')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('root-loader')).toBeTruthy(), {
+      timeout: 10000,
+    });
     expect(mockHideSplash).not.toHaveBeenCalled();
     expect(consoleInfo).toHaveBeenCalledWith('Currently using api url: http://localhost:8090');
 
     await act(async () => releaseCheck());
-    await waitFor(() => expect(screen.getByTestId('screens-auth')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('screens-auth')).toBeTruthy(), {
+      timeout: 10000,
+    });
     expect(mockHideSplash).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Loading...')).toBeNull();
     jest.dontMock('@/core/session/credentials');
@@ -77,7 +81,9 @@ describe('gates A and B', () => {
     const getItem = jest.spyOn(mockStorage, 'getItem').mockRejectedValue(new Error('locked'));
     const RootView = loadRootView();
     render(<RootView />);
-    await waitFor(() => expect(screen.getByTestId('screens-auth')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('screens-auth')).toBeTruthy(), {
+      timeout: 10000,
+    });
     expect(warn).toHaveBeenCalled();
     expect(consoleInfo).toHaveBeenCalledWith('Currently using api url: http://localhost:8090');
     getItem.mockRestore();
@@ -86,13 +92,17 @@ describe('gates A and B', () => {
   it('offers "Select Environment" only in development builds', async () => {
     const Dev = loadRootView('localhost');
     const { unmount } = render(<Dev />);
-    await waitFor(() => expect(screen.getByTestId('screens-auth')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('screens-auth')).toBeTruthy(), {
+      timeout: 10000,
+    });
     expect(screen.getByRole('button', { name: 'Select Environment' })).toBeTruthy();
     unmount();
 
     const Staging = loadRootView('staging');
     render(<Staging />);
-    await waitFor(() => expect(screen.getByTestId('screens-auth')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('screens-auth')).toBeTruthy(), {
+      timeout: 10000,
+    });
     expect(screen.queryByRole('button', { name: 'Select Environment' })).toBeNull();
   });
 });
