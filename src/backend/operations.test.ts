@@ -1,4 +1,12 @@
-import { buildSchema, Kind, parse, print, validate, type OperationDefinitionNode } from 'graphql';
+import {
+  buildSchema,
+  Kind,
+  parse,
+  print,
+  validate,
+  type DocumentNode,
+  type OperationDefinitionNode,
+} from 'graphql';
 
 import { typeDefs } from '../../sandbox/src/graphql/typeDefs';
 
@@ -6,10 +14,12 @@ import * as operations from './operations';
 
 // The sandbox's schema stands in for the backend's: the app's documents must stay valid there.
 const schema = buildSchema(typeDefs);
-const documents = Object.entries(operations);
+const catalogue: Record<string, DocumentNode> = { ...operations };
+const documents = Object.entries(catalogue);
 
 function definition(name: string): OperationDefinitionNode {
-  const document = operations[name as keyof typeof operations];
+  const document = catalogue[name];
+  if (!document) throw new Error(`${name} is missing`);
   const node = document.definitions[0];
   if (node?.kind !== Kind.OPERATION_DEFINITION) throw new Error(`${name} is not an operation`);
   return node;
@@ -70,7 +80,7 @@ describe('operation catalogue', () => {
 
   it('passes the fridge of the product queries as deviceId, from a variable named fridgeId', () => {
     for (const name of ['GET_PRODUCTS', 'GET_PRODUCT']) {
-      expect(print(operations[name as keyof typeof operations])).toMatch(/\(deviceId: \$fridgeId/);
+      expect(print(catalogue[name] as DocumentNode)).toMatch(/\(deviceId: \$fridgeId/);
     }
   });
 
