@@ -20,7 +20,7 @@ async function main() {
           '  Pantrio is running.',
           `    App:      ${APP}   (open this in a browser)`,
           `    Sandbox:  ${SANDBOX}`,
-          '    Demo sign-in: see the sandbox lines above, or sandbox/README.md',
+          '    Demo sign-in: consumer@pantrio.test / Consumer-demo-1 (more in sandbox/README.md)',
           '',
         ].join('\n'),
       );
