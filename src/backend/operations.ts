@@ -1,6 +1,16 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
-import type { GetUserData } from './types';
+import type {
+  AddPaymentTokenData,
+  AddPaymentTokenVariables,
+  DeletePaymentTokenData,
+  DeletePaymentTokenVariables,
+  GetPaymentMethodsData,
+  GetPaymentTokensData,
+  GetUserData,
+  UpdatePaymentTokenData,
+  UpdatePaymentTokenVariables,
+} from './types';
 
 // Every operation the app sends, defined once. Screens refer to these constants only.
 
@@ -116,7 +126,10 @@ export const SUBSCRIPTION_PURCHASE_BY_ID_UPDATED = gql`
 
 // Payment methods and tokens
 
-export const GET_PAYMENT_METHODS = gql`
+export const GET_PAYMENT_METHODS: TypedDocumentNode<
+  GetPaymentMethodsData,
+  Record<string, never>
+> = gql`
   query GetPaymentMethods {
     paymentMethods {
       externalName
@@ -129,7 +142,10 @@ export const GET_PAYMENT_METHODS = gql`
   }
 `;
 
-export const GET_PAYMENT_TOKENS = gql`
+export const GET_PAYMENT_TOKENS: TypedDocumentNode<
+  GetPaymentTokensData,
+  Record<string, never>
+> = gql`
   query GetPaymentTokens {
     paymentTokens {
       cardLastDigits
@@ -149,16 +165,20 @@ export const GET_PAYMENT_TOKENS = gql`
   }
 `;
 
-export const ADD_PAYMENT_TOKEN = gql`
-  mutation addPaymentToken($input: CreatePaymentTokenInput!) {
-    addPaymentToken(input: $input) {
-      id
-      redirectUri
+export const ADD_PAYMENT_TOKEN: TypedDocumentNode<AddPaymentTokenData, AddPaymentTokenVariables> =
+  gql`
+    mutation addPaymentToken($input: CreatePaymentTokenInput!) {
+      addPaymentToken(input: $input) {
+        id
+        redirectUri
+      }
     }
-  }
-`;
+  `;
 
-export const UPDATE_PAYMENT_TOKEN = gql`
+export const UPDATE_PAYMENT_TOKEN: TypedDocumentNode<
+  UpdatePaymentTokenData,
+  UpdatePaymentTokenVariables
+> = gql`
   mutation updatePaymentToken($id: ID!, $input: UpdatePaymentTokenInput!) {
     updatePaymentToken(id: $id, input: $input) {
       id
@@ -166,7 +186,10 @@ export const UPDATE_PAYMENT_TOKEN = gql`
   }
 `;
 
-export const DELETE_PAYMENT_TOKEN = gql`
+export const DELETE_PAYMENT_TOKEN: TypedDocumentNode<
+  DeletePaymentTokenData,
+  DeletePaymentTokenVariables
+> = gql`
   mutation deletePaymentToken($id: ID!) {
     deletePaymentToken(id: $id) {
       id
