@@ -3,11 +3,19 @@ import { gql, type TypedDocumentNode } from '@apollo/client';
 import type {
   AddPaymentTokenData,
   AddPaymentTokenVariables,
+  CreatePurchaseData,
+  CreatePurchaseVariables,
   DeletePaymentTokenData,
   DeletePaymentTokenVariables,
   GetPaymentMethodsData,
   GetPaymentTokensData,
+  GetPurchaseDetailsData,
+  GetPurchaseDetailsVariables,
+  GetPurchasesData,
+  GetPurchasesVariables,
   GetUserData,
+  PurchaseUpdatedByIdData,
+  PurchaseUpdatedByIdVariables,
   UpdatePaymentTokenData,
   UpdatePaymentTokenVariables,
 } from './types';
@@ -46,7 +54,7 @@ export const UPDATE_USER = gql`
 
 // Purchases
 
-export const CREATE_PURCHASE = gql`
+export const CREATE_PURCHASE: TypedDocumentNode<CreatePurchaseData, CreatePurchaseVariables> = gql`
   mutation createPurchase($fridgeId: ID!, $appVersion: String) {
     createPurchase(input: { fridgeId: $fridgeId, appVersion: $appVersion }) {
       id
@@ -54,7 +62,7 @@ export const CREATE_PURCHASE = gql`
   }
 `;
 
-export const GET_PURCHASES = gql`
+export const GET_PURCHASES: TypedDocumentNode<GetPurchasesData, GetPurchasesVariables> = gql`
   query GetPurchases($filter: PurchaseFilter!) {
     purchases(filter: $filter) {
       createdAt
@@ -72,7 +80,10 @@ export const GET_PURCHASES = gql`
   }
 `;
 
-export const GET_PURCHASE_DETAILS = gql`
+export const GET_PURCHASE_DETAILS: TypedDocumentNode<
+  GetPurchaseDetailsData,
+  GetPurchaseDetailsVariables
+> = gql`
   query purchaseDetails($id: ID!) {
     purchaseDetails(id: $id) {
       createdAt
@@ -115,7 +126,10 @@ export const MAKE_PAYMENT = gql`
   }
 `;
 
-export const SUBSCRIPTION_PURCHASE_BY_ID_UPDATED = gql`
+export const SUBSCRIPTION_PURCHASE_BY_ID_UPDATED: TypedDocumentNode<
+  PurchaseUpdatedByIdData,
+  PurchaseUpdatedByIdVariables
+> = gql`
   subscription purchaseUpdatedById($id: ID!) {
     purchaseUpdatedById(id: $id) {
       id
