@@ -1,7 +1,5 @@
 /** Units and components (native and web resolution) and the sandbox, in one run. */
 const shared = {
-  // Suites that load the whole app in a fresh module registry take seconds on a busy machine.
-  testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Packages that ship untranspiled ES modules are transformed like our own code.
   transformIgnorePatterns: [
@@ -12,6 +10,8 @@ const shared = {
 };
 
 module.exports = {
+  // Suites that load the whole app in a fresh module registry take seconds on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
