@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { t } from '@/localization/i18n';
 import { Button, BUTTON_VARIANT, Text, Title } from '@/ui';
-import { BLACK, GUTTER, GUTTER_LG, GUTTER_SM, SIZE, TYPE, WHITE } from '@/ui/tokens';
+import { ALIGN, BLACK, GUTTER, GUTTER_LG, GUTTER_SM, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
 import { isDevelopmentEnvironment, selectEnvironment } from '../config/environments';
 import { log } from '../log';
@@ -23,7 +23,13 @@ export function AuthScreen() {
         alt=""
       />
       <View style={styles.content}>
-        <Title type={TYPE.DISPLAY_SANS} size={SIZE.XL} color={WHITE} role="heading">
+        <Title
+          type={TYPE.DISPLAY_SANS}
+          size={SIZE.XL}
+          color={WHITE}
+          style={styles.title}
+          role="heading"
+        >
           {t('general.screens.auth')}
         </Title>
         <Text color={WHITE} style={styles.description}>
@@ -57,6 +63,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BLACK },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.3 },
   content: { flex: 1, justifyContent: 'center', padding: GUTTER },
+  // The kit's title is left-aligned; this one stands centred.
+  title: { textAlign: ALIGN.CENTER },
   description: { marginTop: GUTTER_SM },
   button: { marginTop: GUTTER_LG, alignSelf: 'stretch' },
 });
