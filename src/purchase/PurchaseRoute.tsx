@@ -1,0 +1,153 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect } from 'react';
+
+import { log } from '@/core/log';
+import { t } from '@/localization/i18n';
+import { BackButton } from '@/ui';
+import { ICONS } from '@/ui/icons';
+import {
+  BLACK,
+  FONT_BOLD,
+  FONT_FAMILY_SANS,
+  FONT_SIZE_LG,
+  GUTTER,
+  PRIMARY_400,
+  TRANSPARENT,
+} from '@/ui/tokens';
+
+import { usePreferredToken } from './paymentTokens';
+import {
+  Checkout,
+  Payment,
+  Purchase,
+  PurchaseDetails,
+  PurchaseEmpty,
+  PurchasePreauthFailed,
+  PurchaseProcessing,
+  PurchaseUnlockFailed,
+} from './purchaseScreens';
+import {
+  navigateToHome,
+  navigateToPurchaseScreen,
+  type PurchaseRouteParams,
+  type PurchaseStackParamList,
+} from './purchaseRoutes';
+import { purchaseScreenByState } from './purchaseState';
+import { useAppActivity, useWhenActive } from './useAppActivity';
+import { usePurchaseDetails } from './usePurchaseDetails';
+import { usePurchaseUpdates } from './usePurchaseUpdates';
+
+export const REFETCH_LOG = 'AppState changed, refetching... ';
+
+const Stack = createStackNavigator<PurchaseStackParamList>();
+
+/** The cross that leaves the purchase route for the home tab. */
+export function CloseControl() {
+  const navigation = useNavigation();
+  return (
+    <BackButton
+      testID="purchase-close"
+      accessibilityLabel={t('ui.back')}
+      style={{ marginHorizontal: GUTTER }}
+      onPress={() => navigateToHome(navigation)}
+    >
+      <ICONS.CLOSE_CROSS fill={PRIMARY_400} />
+    </BackButton>
+  );
+}
+
+const closeControl = () => <CloseControl />;
+
+const SCREEN_OPTIONS: StackNavigationOptions = {
+  title: '',
+  headerLeft: () => null,
+  headerShadowVisible: false,
+  headerStyle: { shadowColor: TRANSPARENT },
+  headerTintColor: PRIMARY_400,
+  headerTitleContainerStyle: { flex: 1, maxWidth: '100%' },
+  headerTitleStyle: {
+    color: BLACK,
+    fontFamily: FONT_FAMILY_SANS,
+    fontSize: FONT_SIZE_LG,
+    fontWeight: FONT_BOLD,
+  },
+  gestureEnabled: false,
+};
+
+/**
+ * The purchase stack. It follows its purchase live and brings the screen of each new state to
+ * the front, except when a payment provider's return link chose the screen (`paymentState`).
+ */
+export function PurchaseRoute() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<{ PurchaseRoute: PurchaseRouteParams | undefined }>>();
+  const routeParams = route.params as (PurchaseRouteParams & { params?: object }) | undefined;
+  const currentScreen = routeParams?.screen;
+  const inner = (routeParams?.params ?? {}) as { purchaseId?: unknown; paymentState?: unknown };
+  const purchaseId = inner.purchaseId == null ? '' : String(inner.purchaseId);
+  const paymentState = inner.paymentState == null ? '' : String(inner.paymentState);
+
+  const { purchaseDetails, refetch, subscribeToMore } = usePurchaseDetails(purchaseId);
+  usePurchaseUpdates(subscribeToMore, purchaseId);
+  const { preferredToken } = usePreferredToken();
+  const isCreditCard = preferredToken ? (preferredToken.isCreditCard ?? undefined) : undefined;
+  const state = purchaseDetails?.state;
+
+  useEffect(() => {
+    if (!state || !purchaseId) return;
+    log(`purchaseState changed: ${state}`);
+    const target = purchaseScreenByState(state, currentScreen, isCreditCard);
+    if (paymentState) return;
+    if (target) navigateToPurchaseScreen(navigation, target, { purchaseId });
+  }, [state, purchaseId, paymentState, isCreditCard, currentScreen, navigation]);
+
+  const appState = useAppActivity({ logForeground: true });
+  useWhenActive(appState, () => {
+    log(REFETCH_LOG);
+    if (!purchaseId) return;
+    refetch().catch((error: unknown) => log(error));
+  });
+
+  return (
+    <Stack.Navigator initialRouteName="PurchaseScreen" screenOptions={SCREEN_OPTIONS}>
+      <Stack.Screen
+        name="PurchaseScreen"
+        component={Purchase}
+        initialParams={{ purchaseId }}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="PurchaseProcessingScreen"
+        component={PurchaseProcessing}
+        options={{ title: t('general.screens.purchaseProcessing') }}
+      />
+      <Stack.Screen name="CheckoutScreen" component={Checkout} />
+      <Stack.Screen
+        name="PaymentScreen"
+        component={Payment}
+        options={{ headerLeft: closeControl }}
+      />
+      <Stack.Screen
+        name="PurchaseDetailsScreen"
+        component={PurchaseDetails}
+        options={{ headerLeft: closeControl }}
+      />
+      <Stack.Screen
+        name="PurchaseEmptyScreen"
+        component={PurchaseEmpty}
+        options={{ headerRight: closeControl }}
+      />
+      <Stack.Screen
+        name="PurchasePreauthFailedScreen"
+        component={PurchasePreauthFailed}
+        options={{ headerRight: closeControl }}
+      />
+      <Stack.Screen
+        name="PurchaseUnlockFailedScreen"
+        component={PurchaseUnlockFailed}
+        options={{ headerRight: closeControl }}
+      />
+    </Stack.Navigator>
+  );
+}
