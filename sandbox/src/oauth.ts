@@ -11,7 +11,7 @@ import OAuth2Server, {
   type RefreshTokenModel,
   type Token,
 } from '@node-oauth/oauth2-server';
-import express, { type Request, type Router } from 'express';
+import express, { type Request, type Response, type Router } from 'express';
 
 import type { SandboxConfig } from './config';
 import type { Db } from './db';
@@ -307,19 +307,27 @@ export function oauthRouter(db: Db, config: SandboxConfig): Router {
     },
   };
 
+  // A bad request goes back to the client when its redirect is trusted, else gets a page.
+  const refuseAuthorizeRequest = (
+    res: Response,
+    check: Exclude<ReturnType<typeof checkAuthorizeRequest>, { ok: true }>,
+  ) => {
+    if ('redirect' in check) res.redirect(302, check.redirect);
+    else
+      sendPage(
+        res,
+        400,
+        'Sign-in link not valid',
+        html`<h1>Sign-in link not valid</h1>
+          <p class="card">${check.page}</p>`,
+      );
+  };
+
   router.get(config.oauth.authorizePath, (req, res) => {
     const params = pickParams(req.query as Record<string, unknown>);
     const check = checkAuthorizeRequest(config, params);
     if (!check.ok) {
-      if ('redirect' in check) res.redirect(302, check.redirect);
-      else
-        sendPage(
-          res,
-          400,
-          'Sign-in link not valid',
-          html`<h1>Sign-in link not valid</h1>
-            <p class="card">${check.page}</p>`,
-        );
+      refuseAuthorizeRequest(res, check);
       return;
     }
     sendPage(res, 200, 'Sign in to Pantrio', signInForm(config, params));
@@ -330,15 +338,7 @@ export function oauthRouter(db: Db, config: SandboxConfig): Router {
     const params = pickParams(body);
     const check = checkAuthorizeRequest(config, params);
     if (!check.ok) {
-      if ('redirect' in check) res.redirect(302, check.redirect);
-      else
-        sendPage(
-          res,
-          400,
-          'Sign-in link not valid',
-          html`<h1>Sign-in link not valid</h1>
-            <p class="card">${check.page}</p>`,
-        );
+      refuseAuthorizeRequest(res, check);
       return;
     }
     if (!validFormToken(config.secrets.formSecret, params, body.form_token)) {
