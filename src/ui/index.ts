@@ -18,3 +18,4 @@ export { Text, type TextProps } from './components/Text';
 export { TextRotator } from './components/TextRotator';
 export { Title } from './components/Title';
 export { Gallery } from './Gallery';
+export { formatPrice } from './format/formatPrice';
