@@ -1,0 +1,73 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PaymentToken } from '@/backend/types';
+import { Preloader, Text } from '@/ui';
+import { GUTTER, WHITE } from '@/ui/tokens';
+
+import { PaymentTokensList } from './PaymentTokensList';
+import { RequestCreditCard } from './RequestCreditCard';
+import { RestrictedPendingTokenView } from './RestrictedPendingTokenView';
+
+export type PaymentMethodsViewProps = {
+  /** The first token fetch, or a deletion, is in flight. */
+  busy: boolean;
+  errorText?: string;
+  paymentTokens: readonly PaymentToken[];
+  hasValidPaymentToken: boolean;
+  hasPendingToken: boolean;
+  editable: boolean;
+  onAdd: () => void;
+  onRemove: (id: string) => void;
+  onRequestCard: () => void;
+  onSkip: () => void;
+};
+
+/** The user's tokens, the pending note above them, or a request for a first card. */
+export function PaymentMethodsView({
+  busy,
+  errorText,
+  paymentTokens,
+  hasValidPaymentToken,
+  hasPendingToken,
+  editable,
+  onAdd,
+  onRemove,
+  onRequestCard,
+  onSkip,
+}: PaymentMethodsViewProps) {
+  let content;
+  if (busy) {
+    content = <Preloader testID="loader" isLoading />;
+  } else if (errorText !== undefined) {
+    content = (
+      <View style={styles.centred}>
+        <Text testID="error">{errorText}</Text>
+      </View>
+    );
+  } else if (hasValidPaymentToken || hasPendingToken) {
+    content = (
+      <>
+        {hasPendingToken ? <RestrictedPendingTokenView /> : null}
+        <PaymentTokensList
+          paymentTokens={paymentTokens}
+          editable={editable}
+          onAdd={onAdd}
+          onRemove={onRemove}
+        />
+      </>
+    );
+  } else {
+    // Tokens that are neither usable nor pending (a voucher alone) are not listed.
+    content = <RequestCreditCard onAdd={onRequestCard} onSkip={onSkip} />;
+  }
+  return (
+    <View testID="screens-payment-methods" style={styles.screen}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GUTTER },
+});
