@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,9 +17,12 @@ export function exportWeb(build: WebBuild): Promise<string> {
   const outDir = path.join(ARTIFACTS, `web-${build.name}`);
   const logFile = path.join(ARTIFACTS, `web-${build.name}.log`);
   mkdirSync(ARTIFACTS, { recursive: true });
+  const root = path.resolve(__dirname, '..', '..');
+  // The wasm files the web build serves itself are copied into public/ first.
+  execFileSync('npx', ['tsx', 'scripts/copyWebAssets.ts'], { cwd: root, stdio: 'ignore' });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: path.resolve(__dirname, '..', '..'),
+      cwd: root,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...build.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,0 +1,59 @@
+// Copies the wasm files the web build loads at run time into public/wasm, from the very
+// packages the app bundles, so the browser never fetches them from a CDN. Runs before every
+// web export and before the web dev server (public/ is git-ignored).
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const TARGET = path.join(ROOT, 'public', 'wasm');
+
+/** The folder of `name` as Node resolves it from `fromDir` (nearest node_modules upwards). */
+function packageDir(name: string, fromDir: string): string {
+  for (let dir = fromDir; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'node_modules', name);
+    if (existsSync(path.join(candidate, 'package.json'))) return candidate;
+    if (path.dirname(dir) === dir) throw new Error(`${name} is not installed (from ${fromDir})`);
+  }
+}
+
+function version(dir: string): string {
+  return (JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string })
+    .version;
+}
+
+// The code reader: the zxing-wasm that expo-camera's barcode-detector uses.
+const camera = packageDir('expo-camera', ROOT);
+const detector = packageDir('barcode-detector', camera);
+const ownDetector = packageDir('barcode-detector', ROOT);
+if (path.resolve(detector) !== path.resolve(ownDetector)) {
+  // The app prepares its own copy of the reader; it must be the one the camera uses.
+  throw new Error(`two copies of barcode-detector: ${detector} and ${ownDetector}`);
+}
+const zxing = packageDir('zxing-wasm', detector);
+
+// The animation player: the dotlottie-web that @lottiefiles/dotlottie-react uses.
+const player = packageDir(
+  '@lottiefiles/dotlottie-web',
+  packageDir('@lottiefiles/dotlottie-react', ROOT),
+);
+
+const FILES = [
+  {
+    from: path.join(zxing, 'dist', 'reader', 'zxing_reader.wasm'),
+    label: `zxing-wasm ${version(zxing)}`,
+  },
+  {
+    from: path.join(player, 'dist', 'dotlottie-player.wasm'),
+    label: `@lottiefiles/dotlottie-web ${version(player)}`,
+  },
+];
+
+mkdirSync(TARGET, { recursive: true });
+for (const file of FILES) {
+  const to = path.join(TARGET, path.basename(file.from));
+  // Written aside and renamed: two exports may run at once and read the folder meanwhile.
+  const aside = `${to}.${process.pid}.tmp`;
+  copyFileSync(file.from, aside);
+  renameSync(aside, to);
+  console.log(`copied ${path.relative(ROOT, to)} (${file.label})`);
+}

@@ -1,0 +1,30 @@
+// Loaded on web: the animation player's wasm comes from our own build, never from a CDN.
+import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { StyleSheet, View } from 'react-native';
+
+import type { VectorAnimationProps } from './vectorAnimationTypes';
+
+export type { VectorAnimationProps } from './vectorAnimationTypes';
+
+/** Where the web build serves the player's wasm (copied from node_modules at build time). */
+export const DOTLOTTIE_WASM_PATH = '/wasm/dotlottie-player.wasm';
+
+setWasmUrl(DOTLOTTIE_WASM_PATH);
+
+const CANVAS_STYLE = { width: '100%', height: '100%' } as const;
+
+export function VectorAnimation({ source, segment, loop, style, testID }: VectorAnimationProps) {
+  return (
+    <View testID={testID} style={[styles.box, style]}>
+      <DotLottieReact
+        data={source as Record<string, unknown>}
+        segment={[segment[0], segment[1]]}
+        loop={loop}
+        autoplay
+        style={CANVAS_STYLE}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { WHITE } from '@/ui/tokens';
+
+export const CIRCLE_DELAY_MS = 1000;
+export const CIRCLE_GROWTH_MS = 1000;
+export const CIRCLE_FINAL_SIZE = 3000;
+
+type Props = { onAnimationCompleted?: () => void };
+
+/**
+ * A white circle that grows from the centre until it covers the screen. Width and height are
+ * layout properties, which the native driver cannot animate.
+ */
+export function ExpandingCircle({ onAnimationCompleted = () => undefined }: Props) {
+  const [size] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const growth = Animated.timing(size, {
+      toValue: CIRCLE_FINAL_SIZE,
+      duration: CIRCLE_GROWTH_MS,
+      delay: CIRCLE_DELAY_MS,
+      useNativeDriver: false,
+    });
+    growth.start(({ finished }) => {
+      if (finished) onAnimationCompleted();
+    });
+    return () => growth.stop();
+  }, [size, onAnimationCompleted]);
+
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <Animated.View
+        testID="expanding-circle"
+        style={[styles.circle, { width: size, height: size }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  circle: { backgroundColor: WHITE, borderRadius: 10000 },
+});

@@ -1,0 +1,75 @@
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { prepareBarcodeScanner } from '@/platform/camera';
+
+import { ScanMarker } from './ScanMarker';
+
+export type QRCodeScannerHandle = { reactivate(): void };
+export type ScanEvent = { data: string };
+
+type Props = {
+  onScanSuccessful: (event: ScanEvent) => void;
+  ref?: Ref<QRCodeScannerHandle>;
+};
+
+const BARCODE_SETTINGS = { barcodeTypes: ['qr' as const] };
+
+/**
+ * The camera with its scan window. It reports one code per activation: the decoder repeats a
+ * code several times a second while it stays in view, and every report after the first is
+ * dropped until `reactivate`. It starts inactive; its owner activates it.
+ */
+export function QRCodeScanner({ onScanSuccessful, ref }: Props) {
+  prepareBarcodeScanner();
+  const [height, setHeight] = useState(0);
+  const [isActive, setIsActive] = useState(false);
+  // Checked synchronously: a second report can arrive before the state change is drawn.
+  const active = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reactivate: () => {
+        active.current = true;
+        setIsActive(true);
+      },
+    }),
+    [],
+  );
+
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      if (!active.current) return;
+      active.current = false;
+      setIsActive(false);
+      onScanSuccessful({ data: result.data });
+    },
+    [onScanSuccessful],
+  );
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  return (
+    <View style={styles.box} onLayout={onLayout}>
+      <View style={styles.emptyArea} />
+      <CameraView
+        testID="qr-camera"
+        style={{ height }}
+        facing="back"
+        barcodeScannerSettings={BARCODE_SETTINGS}
+        onBarcodeScanned={isActive ? onBarcodeScanned : undefined}
+      />
+      <View style={styles.emptyArea} />
+      <ScanMarker />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  emptyArea: { height: 0 },
+});
