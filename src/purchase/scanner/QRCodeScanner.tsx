@@ -54,7 +54,7 @@ export function QRCodeScanner({ onScanSuccessful, ref }: Props) {
   }, []);
 
   return (
-    <View style={styles.box} onLayout={onLayout}>
+    <View testID="qr-scanner" style={styles.box} onLayout={onLayout}>
       <View style={styles.emptyArea} />
       <CameraView
         testID="qr-camera"
