@@ -16,7 +16,7 @@ import {
   TRANSPARENT,
 } from '@/ui/tokens';
 
-import { usePreferredToken } from './paymentTokens';
+import { usePreferredToken } from '@/payments';
 import {
   Checkout,
   Payment,
