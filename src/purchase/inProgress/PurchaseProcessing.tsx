@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SkeletonLoader } from '@/ui';
+import { GUTTER, WHITE } from '@/ui/tokens';
+
+import { usePreventStepBack } from '../usePreventStepBack';
+
+/** The basket is being worked out; the purchase route moves on when the state changes. */
+export function PurchaseProcessing() {
+  usePreventStepBack();
+  return (
+    <SafeAreaView testID="screens-purchase-processing" style={styles.page}>
+      <SkeletonLoader />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE, paddingHorizontal: GUTTER },
+});
