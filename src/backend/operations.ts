@@ -14,6 +14,8 @@ import type {
   GetPurchasesData,
   GetPurchasesVariables,
   GetUserData,
+  MakePaymentData,
+  MakePaymentVariables,
   PurchaseUpdatedByIdData,
   PurchaseUpdatedByIdVariables,
   UpdatePaymentTokenData,
@@ -118,7 +120,7 @@ export const GET_PURCHASE_DETAILS: TypedDocumentNode<
   }
 `;
 
-export const MAKE_PAYMENT = gql`
+export const MAKE_PAYMENT: TypedDocumentNode<MakePaymentData, MakePaymentVariables> = gql`
   mutation makePayment($paymentTokenId: ID!, $purchaseId: ID!) {
     makePayment(input: { paymentTokenId: $paymentTokenId, purchaseId: $purchaseId }) {
       redirectUri

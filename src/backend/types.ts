@@ -98,3 +98,6 @@ export type PurchaseSummary = {
 
 export type GetPurchasesData = { purchases: PurchaseSummary[] | null };
 export type GetPurchasesVariables = { filter: { isPaid: boolean } };
+
+export type MakePaymentData = { makePayment: { redirectUri: string | null } | null };
+export type MakePaymentVariables = { paymentTokenId: string; purchaseId: string };
