@@ -1,0 +1,179 @@
+import { useMutation } from '@apollo/client/react';
+import { CommonActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+
+import { MAKE_PAYMENT } from '@/backend/operations';
+import type { PaymentToken, PurchaseDetails } from '@/backend/types';
+import { log, LOG_LEVEL } from '@/core/log';
+import { t } from '@/localization/i18n';
+import { isAllowedPageAddress, PreferredToken, usePreferredToken } from '@/payments';
+import { openWebPage } from '@/platform/browser';
+import { BackButton, Button, BUTTON_SIZE, Text } from '@/ui';
+import { ICONS } from '@/ui/icons';
+import { BLACK, GUTTER, PRIMARY_400, SIZE, TYPE, WHITE } from '@/ui/tokens';
+
+import { navigateToPurchaseScreen } from '../purchaseRoutes';
+import { usePurchaseDetails } from '../usePurchaseDetails';
+import { PAYMENT_STATE } from './paymentState';
+import { PaymentState } from './PaymentState';
+import { PurchaseOverview } from './PurchaseOverview';
+import { PurchaseTotal } from './PurchaseTotal';
+
+export type CheckoutViewProps = {
+  purchase: PurchaseDetails | undefined;
+  preferredToken: PaymentToken | undefined;
+  showFailure: boolean;
+  paying: boolean;
+  onPay: () => void;
+  onChangeToken: () => void;
+};
+
+/** The basket, the token it will be paid with, and the pay button. */
+export function CheckoutView({
+  purchase,
+  preferredToken,
+  showFailure,
+  paying,
+  onPay,
+  onChangeToken,
+}: CheckoutViewProps) {
+  const ready = Boolean(purchase && preferredToken);
+  return (
+    <View testID="screens-checkout" style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text type={TYPE.DISPLAY_SANS} size={SIZE.LG} role="heading">
+          {t('general.screens.checkout')}
+        </Text>
+        {showFailure ? (
+          <View style={styles.block}>
+            <PaymentState state={PAYMENT_STATE.FAIL} />
+          </View>
+        ) : null}
+        {ready && purchase && preferredToken ? (
+          <>
+            <PurchaseOverview purchase={purchase} showTitle withBorders style={styles.block} />
+            <View style={[styles.block, styles.token]}>
+              <PreferredToken token={preferredToken} onPress={onChangeToken} />
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+      {ready && purchase && preferredToken ? (
+        <View style={styles.payArea}>
+          <PurchaseTotal price={purchase.totalPrice} />
+          <Button
+            testID="checkout-pay"
+            size={BUTTON_SIZE.LARGE}
+            style={styles.payButton}
+            disabled={paying}
+            title={t('checkout.payWith', { paymentMethod: preferredToken.paymentMethod.name })}
+            onPress={onPay}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Pays the purchase with the preferred token. A provider page, when the backend names one,
+ * opens in the browser and the user waits on the payment screen.
+ */
+export function Checkout() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const params = (route.params ?? {}) as {
+    purchaseId?: string;
+    paymentState?: string;
+    isClosable?: boolean | string;
+  };
+  const { purchaseId } = params;
+  const isClosable = params.isClosable === true || params.isClosable === 'true';
+  const { purchaseDetails } = usePurchaseDetails(purchaseId);
+  const { preferredToken } = usePreferredToken();
+  const [makePayment, { loading: paying }] = useMutation(MAKE_PAYMENT);
+  const inFlight = useRef(false);
+
+  // No way back from the checkout but paying, unless it was opened to be closable.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  useLayoutEffect(() => {
+    if (!isClosable) return;
+    navigation.setOptions({
+      headerLeft: () => (
+        <BackButton
+          testID="checkout-close"
+          accessibilityLabel={t('ui.close')}
+          onPress={() => navigation.goBack()}
+        >
+          <ICONS.CLOSE_CROSS fill={PRIMARY_400} />
+        </BackButton>
+      ),
+    });
+  }, [isClosable, navigation]);
+
+  const pay = async () => {
+    if (inFlight.current || !purchaseDetails || !preferredToken) return;
+    inFlight.current = true;
+    try {
+      const result = await makePayment({
+        variables: { paymentTokenId: preferredToken.id, purchaseId: purchaseDetails.id },
+      });
+      const redirectUri = result.data?.makePayment?.redirectUri ?? '';
+      if (!redirectUri) return;
+      if (!isAllowedPageAddress(redirectUri)) {
+        log(
+          `refused to open a payment page that is not a secure web address`,
+          false,
+          LOG_LEVEL.ERROR,
+        );
+        return;
+      }
+      await openWebPage(redirectUri);
+      navigateToPurchaseScreen(navigation, 'PaymentScreen', { purchaseId: purchaseDetails.id });
+    } catch (error) {
+      console.log(error);
+      log(error, true);
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  return (
+    <CheckoutView
+      purchase={purchaseDetails}
+      preferredToken={preferredToken}
+      showFailure={params.paymentState === PAYMENT_STATE.FAIL && !paying}
+      paying={paying}
+      onPay={() => void pay()}
+      onChangeToken={() =>
+        navigation.dispatch(
+          CommonActions.navigate('ModalStackRoute', { screen: 'ModalPaymentMethods' }),
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { padding: GUTTER, alignItems: 'center' },
+  block: { alignSelf: 'stretch', marginTop: GUTTER },
+  token: { marginBottom: 2 * GUTTER },
+  payArea: {
+    backgroundColor: WHITE,
+    padding: GUTTER,
+    shadowColor: BLACK,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 4,
+  },
+  payButton: { marginTop: GUTTER, alignSelf: 'stretch' },
+});
