@@ -20,3 +20,6 @@ export function prepareBarcodeScanner(): void {
     },
   });
 }
+
+/** Browsers keep camera access in their own site settings, which a page cannot open. */
+export function openAppSettings(): void {}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { WHITE } from '@/ui/tokens';
@@ -15,6 +15,11 @@ type Props = { onAnimationCompleted?: () => void };
  */
 export function ExpandingCircle({ onAnimationCompleted = () => undefined }: Props) {
   const [size] = useState(() => new Animated.Value(0));
+  // A new callback from the owner must not restart the growth.
+  const completed = useRef(onAnimationCompleted);
+  useEffect(() => {
+    completed.current = onAnimationCompleted;
+  });
 
   useEffect(() => {
     const growth = Animated.timing(size, {
@@ -24,10 +29,10 @@ export function ExpandingCircle({ onAnimationCompleted = () => undefined }: Prop
       useNativeDriver: false,
     });
     growth.start(({ finished }) => {
-      if (finished) onAnimationCompleted();
+      if (finished) completed.current();
     });
     return () => growth.stop();
-  }, [size, onAnimationCompleted]);
+  }, [size]);
 
   return (
     <View style={styles.layer} pointerEvents="none">

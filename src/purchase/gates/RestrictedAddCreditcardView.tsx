@@ -1,0 +1,28 @@
+import { t } from '@/localization/i18n';
+import { BUTTON_VARIANT } from '@/ui';
+import { AddPaymentMethodIllustration } from '@/ui/illustrations';
+import { TEAL_400, TRANSPARENT, WHITE } from '@/ui/tokens';
+
+import { GATE_ILLUSTRATION_SIZE as ILLUSTRATION_SIZE } from './gateIllustration';
+import { RestrictedView } from './RestrictedView';
+
+/** No valid payment card yet: asks for one. */
+export function RestrictedAddCreditcardView({ onPress }: { onPress: () => void }) {
+  return (
+    <RestrictedView
+      testID="restricted-add-credit-card-view"
+      backgroundColor={TRANSPARENT}
+      messageBackgroundColor={TEAL_400}
+      textColor={WHITE}
+      messageBackgroundImage={
+        <AddPaymentMethodIllustration width={ILLUSTRATION_SIZE} height={ILLUSTRATION_SIZE} />
+      }
+      title={t('purchase.scanner.addCreditCard.title')}
+      description={t('purchase.scanner.addCreditCard.description')}
+      buttonText={t('purchase.scanner.addCreditCard.buttonText')}
+      buttonVariant={BUTTON_VARIANT.WHITE}
+      shouldRenderButton
+      onButtonPress={onPress}
+    />
+  );
+}

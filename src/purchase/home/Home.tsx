@@ -1,0 +1,189 @@
+import { useMutation, useQuery } from '@apollo/client/react';
+import {
+  CommonActions,
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import Constants from 'expo-constants';
+import { useCallback, useEffect, useState } from 'react';
+
+import { CREATE_PURCHASE, GET_PURCHASES } from '@/backend/operations';
+import { isDevelopmentEnvironment, TEST_DEVICE_ID } from '@/core/config/environments';
+import { log, LOG_LEVEL } from '@/core/log';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { t } from '@/localization/i18n';
+import { usePaymentTokens, usePreferredToken } from '@/payments';
+import { showAlert } from '@/platform/dialogs';
+
+import { navigateToPurchaseScreen } from '../purchaseRoutes';
+import { PURCHASE_STATE } from '../purchaseState';
+import { useAppActivity, useWhenActive } from '../useAppActivity';
+import { usePurchaseDetails } from '../usePurchaseDetails';
+import { usePurchaseUpdates } from '../usePurchaseUpdates';
+import { homeCase } from './homeCase';
+import { HomeView } from './HomeView';
+import { useCameraPermission } from './useCameraPermission';
+
+const UNPAID = { filter: { isPaid: false } };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The consumer's home tab: the fridge scanner when nothing stands in the way, otherwise the gate
+ * that says what does. A scan creates a purchase and follows it until the fridge unlocks (then
+ * the open-fridge screen) or fails (then its screen).
+ */
+export function Home() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const isFridgeUnlocked = useAppSelector((state) => state.purchase.isFridgeUnlocked);
+  const isOnboardingCompleted = useAppSelector((state) => state.onboarding.isCompleted);
+
+  const tokens = usePaymentTokens();
+  const preferred = usePreferredToken();
+  const unpaid = useQuery(GET_PURCHASES, { variables: UNPAID });
+  const refetchUnpaid = unpaid.refetch;
+  const [isCameraGranted, isCameraChecking] = useCameraPermission();
+
+  const [fridgeId, setFridgeId] = useState<string>();
+  const [createdPurchaseId, setCreatedPurchaseId] = useState<string>();
+  const [isErrorAlertOpen, setIsErrorAlertOpen] = useState(false);
+  const [createPurchase, { error: createError }] = useMutation(CREATE_PURCHASE);
+
+  const clearScan = useCallback(() => {
+    setCreatedPurchaseId(undefined);
+    setFridgeId(undefined);
+  }, []);
+
+  const startPurchase = useCallback(
+    async (scanned: string) => {
+      setFridgeId(scanned);
+      try {
+        const result = await createPurchase({
+          variables: { appVersion: Constants.expoConfig?.version ?? '', fridgeId: scanned },
+        });
+        log(`purchaseCreated: ${JSON.stringify(result)}`);
+        setCreatedPurchaseId(result.data?.createPurchase?.id ?? undefined);
+      } catch (error) {
+        setFridgeId(undefined);
+        setIsErrorAlertOpen(true);
+        showAlert(
+          t('home.scanErrorTitle'),
+          t('home.scanErrorMessage', { error: errorText(error) }),
+          [{ text: t('home.scanErrorOk'), onPress: () => setIsErrorAlertOpen(false) }],
+        );
+      }
+    },
+    [createPurchase],
+  );
+  const onScanSuccess = useCallback(
+    (scanned: string) => void startPurchase(scanned),
+    [startPurchase],
+  );
+
+  // Following the created purchase until the fridge unlocks or fails to.
+  const { purchaseDetails, subscribeToMore } = usePurchaseDetails(createdPurchaseId);
+  usePurchaseUpdates(subscribeToMore, createdPurchaseId);
+  const createdState = purchaseDetails?.state;
+  useEffect(() => {
+    if (!createdPurchaseId || isFridgeUnlocked) return;
+    if (createdState === PURCHASE_STATE.ACTIVE) {
+      log('unlocking fridge...', false, LOG_LEVEL.INFO);
+      dispatch.purchase.setIsFridgeUnlocked(true);
+    } else if (createdState === PURCHASE_STATE.UNLOCK_FAILED) {
+      navigateToPurchaseScreen(navigation, 'PurchaseUnlockFailedScreen');
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the backend's answer ends the scan
+      clearScan();
+    } else if (createdState === PURCHASE_STATE.PREAUTH_FAILED) {
+      navigateToPurchaseScreen(navigation, 'PurchasePreauthFailedScreen');
+      clearScan();
+    }
+  }, [createdPurchaseId, createdState, isFridgeUnlocked, dispatch, navigation, clearScan]);
+
+  const onScanCompleted = useCallback(() => {
+    if (createdPurchaseId) {
+      navigateToPurchaseScreen(navigation, 'PurchaseScreen', { purchaseId: createdPurchaseId });
+    }
+    clearScan();
+  }, [createdPurchaseId, navigation, clearScan]);
+
+  // Refreshing: the first-use flag once, tokens and unpaid purchases on focus and foreground.
+  useEffect(() => {
+    dispatch.onboarding.fetchIsCompleted().catch((error: unknown) => log(error));
+  }, [dispatch]);
+
+  const refetchTokens = tokens.refetch;
+  const refresh = useCallback(() => {
+    void refetchTokens();
+    refetchUnpaid().catch((error: unknown) => log(error));
+  }, [refetchTokens, refetchUnpaid]);
+
+  useFocusEffect(
+    useCallback(() => {
+      refresh();
+      dispatch.purchase.setIsFridgeUnlocked(false);
+    }, [refresh, dispatch]),
+  );
+
+  const appState = useAppActivity();
+  useWhenActive(appState, refresh);
+
+  const unpaidPurchases = unpaid.data?.purchases ?? [];
+  const firstUnpaid = unpaidPurchases[0];
+
+  return (
+    <HomeView
+      homeCase={homeCase({
+        hasUnpaidError: !!unpaid.error,
+        hasValidPaymentToken: tokens.hasValidPaymentToken,
+        hasPreferredToken: !!preferred.preferredToken,
+        isUnpaidLoading: unpaid.loading,
+        isTokensLoading: tokens.loading,
+        hasUnpaidPurchase: !!firstUnpaid,
+        isCameraGranted,
+        isCameraChecking,
+        hasPendingToken: tokens.hasPendingToken,
+        isOnboardingCompleted,
+      })}
+      errorText={unpaid.error ? errorText(unpaid.error) : undefined}
+      showTestButton={isDevelopmentEnvironment() && !fridgeId}
+      preferredToken={preferred.preferredToken}
+      isPreferredTokenLoading={preferred.loading}
+      showScanner={!isErrorAlertOpen}
+      scanError={createError}
+      fridgeId={fridgeId}
+      isFridgeUnlocked={isFridgeUnlocked}
+      onScanSuccess={onScanSuccess}
+      onScanCompleted={onScanCompleted}
+      onOpenTestFridge={() => onScanSuccess(TEST_DEVICE_ID)}
+      onChooseToken={() =>
+        navigation.dispatch(
+          CommonActions.navigate('ModalStackRoute', { screen: 'ModalPaymentMethods' }),
+        )
+      }
+      onGoToCheckout={() => {
+        if (firstUnpaid) {
+          navigateToPurchaseScreen(navigation, 'CheckoutScreen', {
+            isClosable: true,
+            purchaseId: firstUnpaid.id,
+          });
+        }
+      }}
+      onAddCard={() =>
+        navigation.dispatch(
+          CommonActions.navigate('AccountRoute', {
+            screen: 'AddPaymentMethod',
+            params: { onlyCreditcards: true },
+          }),
+        )
+      }
+      onSkipCard={() => {
+        dispatch.onboarding.setCompleted().catch((error: unknown) => log(error));
+      }}
+    />
+  );
+}

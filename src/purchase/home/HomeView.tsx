@@ -1,0 +1,96 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PaymentToken } from '@/backend/types';
+import { PaymentTokensSelector, RequestCreditCard, RestrictedPendingTokenView } from '@/payments';
+import { Button, BUTTON_VARIANT, Text } from '@/ui';
+import { BLACK, GUTTER, WHITE } from '@/ui/tokens';
+
+import { RestrictedAddCreditcardView } from '../gates/RestrictedAddCreditcardView';
+import { RestrictedCameraAccessView } from '../gates/RestrictedCameraAccessView';
+import { RestrictedPendingTransaction } from '../gates/RestrictedPendingTransaction';
+import { FridgeScanner } from '../scanner/FridgeScanner';
+import type { HomeCase } from './homeCase';
+import { testButtonStyles } from './testButtonStyles';
+
+/** A fixed English text: development controls are not translated. */
+export const OPEN_FRIDGE_TEXT = 'Open fridge';
+
+export type HomeViewProps = {
+  homeCase: HomeCase;
+  errorText?: string;
+  showTestButton: boolean;
+  preferredToken?: PaymentToken;
+  isPreferredTokenLoading: boolean;
+  showScanner: boolean;
+  scanError?: unknown;
+  fridgeId?: string;
+  isFridgeUnlocked: boolean;
+  onScanSuccess: (fridgeId: string) => void;
+  onScanCompleted: () => void;
+  onOpenTestFridge: () => void;
+  onChooseToken: () => void;
+  onGoToCheckout: () => void;
+  onAddCard: () => void;
+  onSkipCard: () => void;
+};
+
+export function HomeView(props: HomeViewProps) {
+  switch (props.homeCase) {
+    case 'error':
+      return (
+        <View style={styles.error}>
+          <Text testID="error">{`Error: ${props.errorText ?? ''}`}</Text>
+        </View>
+      );
+    case 'pendingTransaction':
+      return <RestrictedPendingTransaction onPress={props.onGoToCheckout} />;
+    case 'cameraAccess':
+      return <RestrictedCameraAccessView />;
+    case 'pendingToken':
+      return <RestrictedPendingTokenView />;
+    case 'addCreditCard':
+      return <RestrictedAddCreditcardView onPress={props.onAddCard} />;
+    case 'requestCreditCard':
+      return <RequestCreditCard onAdd={props.onAddCard} onSkip={props.onSkipCard} />;
+    case 'scanner':
+      return <ScannerView {...props} />;
+  }
+}
+
+function ScannerView(props: HomeViewProps) {
+  return (
+    <View testID="screens-home" style={styles.scanner}>
+      {props.showScanner ? (
+        <FridgeScanner
+          error={props.scanError}
+          fridgeId={props.fridgeId}
+          isFridgeUnlocked={props.isFridgeUnlocked}
+          onScanSuccces={props.onScanSuccess}
+          onScanCompleted={props.onScanCompleted}
+        />
+      ) : null}
+      {props.showTestButton ? (
+        <Button
+          testID="open-fridge"
+          title={OPEN_FRIDGE_TEXT}
+          variant={BUTTON_VARIANT.GHOST}
+          style={testButtonStyles.button}
+          onPress={props.onOpenTestFridge}
+        />
+      ) : null}
+      <View style={styles.selector}>
+        <PaymentTokensSelector
+          isLoading={props.isPreferredTokenLoading}
+          token={props.preferredToken}
+          onPress={props.onChooseToken}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  scanner: { flex: 1, backgroundColor: BLACK },
+  selector: { position: 'absolute', left: 0, right: 0, bottom: GUTTER },
+});
