@@ -45,6 +45,11 @@ jest.mock('@react-navigation/native', () => ({
 // eslint-disable-next-line import/first
 import { Checkout } from './Checkout';
 
+jest.mock('@/platform/vectorAnimation', () => {
+  const { View } = jest.requireActual('react-native');
+  return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockPaying = false;

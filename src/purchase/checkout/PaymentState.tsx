@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { t } from '@/localization/i18n';
+import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Text } from '@/ui';
 import { ICONS } from '@/ui/icons';
 import {
@@ -21,6 +22,11 @@ import {
 import { PAYMENT_STATE, STATE_COLORS, type PaymentStateValue } from './paymentState';
 
 const BADGE_SIZE = 48;
+const GLOBE_SCALE = 6;
+
+// Drawn in white, so both of its layers show white on the banner's colour.
+const globeAnimation = require('../../../assets/graphics/globe-animation.json');
+const GLOBE_FRAMES: readonly [number, number] = [0, globeAnimation.op];
 
 export type PaymentStateProps = {
   state: PaymentStateValue;
@@ -30,7 +36,15 @@ export type PaymentStateProps = {
 function Badge({ state }: { state: PaymentStateValue }) {
   if (state === PAYMENT_STATE.FAIL) return <ICONS.CLOSE_CROSS fill={WHITE} width={BADGE_SIZE} />;
   if (state === PAYMENT_STATE.SUCCESS) return <ICONS.CHECK fill={WHITE} width={BADGE_SIZE} />;
-  return <ActivityIndicator color={WHITE} accessibilityLabel={t('payment.state.progress.title')} />;
+  return (
+    <VectorAnimation
+      testID="payment-state-globe"
+      source={globeAnimation}
+      segment={GLOBE_FRAMES}
+      loop
+      style={styles.globe}
+    />
+  );
 }
 
 /** The coloured banner of a payment's outcome; its colour springs from teal to the state's. */
@@ -91,6 +105,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
+  },
+  globe: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    transform: [{ scale: GLOBE_SCALE }],
   },
   texts: { flex: 1, marginLeft: GUTTER },
   title: { fontSize: FONT_SIZE_SM, fontWeight: FONT_BOLD },

@@ -39,6 +39,11 @@ import { Purchase } from './Purchase';
 // eslint-disable-next-line import/first
 import { secondsShown } from './useCountdown';
 
+jest.mock('@/platform/vectorAnimation', () => {
+  const { View } = jest.requireActual('react-native');
+  return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+
 const autolock = () =>
   screen.queryByTestId('purchase-autolock')?.props.children as string | undefined;
 

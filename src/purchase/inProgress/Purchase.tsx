@@ -8,6 +8,7 @@ import { BUILD_VALUES } from '@/core/config/buildConfig';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
 import { PreferredToken, usePreferredToken } from '@/payments';
+import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Text } from '@/ui';
 import { GUTTER, PRIMARY_500, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
@@ -15,6 +16,9 @@ import { PURCHASE_STATE } from '../purchaseState';
 import { usePreventStepBack } from '../usePreventStepBack';
 import { usePurchaseDetails } from '../usePurchaseDetails';
 import { secondsShown, useCountdown } from './useCountdown';
+
+const fridgeOpenAnimation = require('../../../assets/graphics/fridge-open-animation.json');
+const FRIDGE_OPEN_FRAMES: readonly [number, number] = [0, fridgeOpenAnimation.op];
 
 export const AUTOLOCK_TOTAL_MS = Number(BUILD_VALUES.FRIDGE_AUTOLOCK_TIMEOUT_SECONDS) * 1000 || 0;
 
@@ -62,7 +66,7 @@ export function PurchaseView({
  * The open-fridge screen: counts down to the automatic lock, stops counting once the door is
  * closed, and cannot be left backwards; the purchase route moves on by the purchase's state.
  */
-export function Purchase({ animation }: { animation?: ReactNode }) {
+export function Purchase() {
   const navigation = useNavigation();
   const route = useRoute();
   const purchaseId = (route.params as { purchaseId?: string } | undefined)?.purchaseId;
@@ -100,7 +104,14 @@ export function Purchase({ animation }: { animation?: ReactNode }) {
       countdownSeconds={secondsShown(remainingMs)}
       showAutolock={showAutolock}
       preferredToken={preferredToken}
-      animation={animation}
+      animation={
+        <VectorAnimation
+          source={fridgeOpenAnimation}
+          segment={FRIDGE_OPEN_FRAMES}
+          loop
+          style={styles.fill}
+        />
+      }
       onPreferredTokenPress={() =>
         navigation.dispatch(
           CommonActions.navigate('ModalStackRoute', { screen: 'ModalPaymentMethods' }),
@@ -114,6 +125,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GUTTER },
   animation: { alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
   gap: { marginTop: GUTTER },
   token: { paddingHorizontal: GUTTER, marginBottom: 2 * GUTTER },
 });

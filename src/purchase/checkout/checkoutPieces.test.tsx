@@ -6,6 +6,11 @@ import { PaymentState } from './PaymentState';
 import { toPaymentState } from './paymentState';
 import { PurchaseOverview } from './PurchaseOverview';
 
+jest.mock('@/platform/vectorAnimation', () => {
+  const { View } = jest.requireActual('react-native');
+  return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+
 describe('PurchaseOverview', () => {
   it('shows each item as the backend prices it, and the total from totalPrice', () => {
     render(
