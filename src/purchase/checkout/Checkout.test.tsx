@@ -24,7 +24,7 @@ jest.mock('@/payments', () => ({
   usePreferredToken: () => ({ preferredToken: mockToken }),
 }));
 
-const mockOpenWebPage = jest.fn(() => Promise.resolve());
+const mockOpenWebPage = jest.fn((_url: string) => Promise.resolve());
 jest.mock('@/platform/browser', () => ({ openWebPage: (url: string) => mockOpenWebPage(url) }));
 
 const mockLog = jest.fn();
