@@ -16,13 +16,13 @@ test.describe('sign-in and session', () => {
     await shot('sign-in');
     await signIn(page);
 
-    await expect(page.getByTestId('screens-main')).toBeVisible();
-    await expect(page.getByTestId('screens-main')).toContainText('Home');
+    await expect(page.getByTestId('screens-home')).toBeVisible();
+    await expect(page.getByTestId('tabs-home')).toContainText('Home');
     await shot('signed-in');
     expect(await storedCredentialKeys(page)).toEqual(['accessToken', 'refreshToken']);
 
     await page.reload();
-    await expect(page.getByTestId('screens-main')).toBeVisible();
+    await expect(page.getByTestId('screens-home')).toBeVisible();
     expect(watch.consoleLines).toContain('info: ...check authentication: success');
     // Tokens never reach the console.
     const tokenLike = watch.consoleLines.filter((line) => /Bearer [A-Za-z0-9_-]{20,}/.test(line));
@@ -37,12 +37,16 @@ test.describe('sign-in and session', () => {
     watch.allowErrors(/401/);
     await page.goto(appUrl('local'));
     await signIn(page);
-    await expect(page.getByTestId('screens-main')).toBeVisible();
+    await expect(page.getByTestId('screens-home')).toBeVisible();
     await page.evaluate(() => localStorage.setItem('pantrio:onboardingFirstTime', 'true'));
+    // A screen over the tab area, so that closing it gives the tab area focus again.
+    await page.goto(appUrl('local', '/purchase-empty'));
+    await expect(page.getByTestId('screens-purchase-empty')).toBeVisible();
 
     // A reset drops every sign-in the sandbox knew.
     await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario: 'default' } });
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    // The tab area refetches the user when it gains focus: that is the next request.
+    await page.getByTestId('purchase-close').click();
 
     await expect(page.getByTestId('screens-auth')).toBeVisible();
     expect(await appStorage(page)).toEqual({});
@@ -57,7 +61,7 @@ test.describe('sign-in and session', () => {
     watch.allowErrors(/Failed to load resource|ERR_FAILED|net::/);
     await page.goto(appUrl('local'));
     await signIn(page);
-    await expect(page.getByTestId('screens-main')).toBeVisible();
+    await expect(page.getByTestId('screens-home')).toBeVisible();
 
     await page.route(`${sandboxUrl('/graphql')}`, (route) => route.abort('connectionrefused'));
     await page.reload();
@@ -66,7 +70,7 @@ test.describe('sign-in and session', () => {
 
     await page.unroute(`${sandboxUrl('/graphql')}`);
     await page.reload();
-    await expect(page.getByTestId('screens-main')).toBeVisible();
+    await expect(page.getByTestId('screens-home')).toBeVisible();
   });
 
   test('the server language is applied with one restart and no second one', async ({
@@ -90,7 +94,7 @@ test.describe('sign-in and session', () => {
 
     await page.goto(appUrl('local'));
     await signIn(page);
-    await expect(page.getByTestId('screens-main')).toContainText('Startpagina');
+    await expect(page.getByTestId('tabs-home')).toContainText('Startpagina');
     await shot('dutch');
     expect((await appStorage(page)).language).toBe('nl_BE');
 

@@ -7,11 +7,14 @@ import { GET_USER } from '@/backend/operations';
 import { log, LOG_LEVEL } from '@/core/log';
 import { init as initPush } from '@/core/session/push';
 import { getCurrentLanguage, switchLanguage } from '@/localization/i18n';
+import { PurchaseRoute } from '@/purchase';
 import { Text } from '@/ui';
 import { WHITE } from '@/ui/tokens';
 
+import { DeliveryStack } from './DeliveryStack';
 import { LOADING_TEXT } from './loadingText';
-import { MainPlaceholder } from './MainPlaceholder';
+import { MainTabs } from './MainTabs';
+import { returnToExisting } from './returnToExisting';
 import type { ApplicationStackParamList } from './routes';
 
 const Stack = createStackNavigator<ApplicationStackParamList>();
@@ -49,8 +52,24 @@ export function ApplicationStack() {
   }
 
   return (
-    <Stack.Navigator initialRouteName="MainRoute" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="MainRoute" component={MainPlaceholder} />
+    <Stack.Navigator
+      initialRouteName="MainRoute"
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={returnToExisting}
+    >
+      <Stack.Screen name="MainRoute" component={MainTabs} />
+      {/* Both lie over the whole tab area and cannot be swiped away. The purchase route follows
+          its purchase itself (Part 4.1). */}
+      <Stack.Screen
+        name="PurchaseRoute"
+        component={PurchaseRoute}
+        options={{ gestureEnabled: false }}
+      />
+      <Stack.Screen
+        name="DeliveryRoute"
+        component={DeliveryStack}
+        options={{ gestureEnabled: false }}
+      />
     </Stack.Navigator>
   );
 }

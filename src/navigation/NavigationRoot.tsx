@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { hideSplash } from '@/platform/splash';
 
-import { linking } from './linking';
+import { linking, navigationRef } from './linking';
 import { RootStack } from './RootStack';
 
 /** Gate B: checks stored credentials once, hides the splash screen, then shows the root stack. */
@@ -31,7 +31,8 @@ export function NavigationRoot() {
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.fill}>
-        <NavigationContainer linking={linking}>
+        {/* Requests by a route name alone are looked up in the navigators that exist (Part 3.1). */}
+        <NavigationContainer ref={navigationRef} linking={linking} navigationInChildEnabled>
           <RootStack isAuthenticated={isAuthenticated} />
         </NavigationContainer>
       </SafeAreaView>

@@ -1,0 +1,124 @@
+import { useQuery } from '@apollo/client/react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GET_USER } from '@/backend/operations';
+import { ROLES } from '@/core/session/backendSession';
+import { t } from '@/localization/i18n';
+import { Text } from '@/ui';
+import { ICONS, type IconProps } from '@/ui/icons';
+import { GUTTER, LIGHT_700, PRIMARY_400, WHITE } from '@/ui/tokens';
+
+import { AccountStack } from './AccountStack';
+import { MenuStack } from './MenuStack';
+import { PurchaseHistoryStack } from './PurchaseHistoryStack';
+import type { MainTabParamList } from './routes';
+import { SCREENS } from './screenRegistry';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+function tabIcon(Icon: ComponentType<IconProps>) {
+  // The bar hands over the active or inactive colour; the icon is filled with it.
+  return function TabIcon({ color }: { color: string }) {
+    return <Icon fill={color} />;
+  };
+}
+
+const HOME_ICON = tabIcon(ICONS.HOME);
+const MENU_ICON = tabIcon(ICONS.MENU);
+const RECEIPT_ICON = tabIcon(ICONS.RECEIPT);
+const ACCOUNT_ICON = tabIcon(ICONS.ACCOUNT);
+
+/**
+ * `MainRoute`, the tab area: its own `GET_USER` (answered from the cache), refetched whenever
+ * the area gains focus; the user's role decides the tabs at every draw.
+ */
+export function MainTabs() {
+  const { data, error, refetch } = useQuery(GET_USER);
+
+  useFocusEffect(
+    useCallback(() => {
+      // A failure shows through `error`; the promise itself has nothing more to say.
+      refetch().catch(() => undefined);
+    }, [refetch]),
+  );
+
+  if (error) {
+    return (
+      <View style={styles.error}>
+        <Text testID="error">{String(error)}</Text>
+      </View>
+    );
+  }
+
+  const me = data?.me;
+  if (!me) return null;
+  const isConsumer = me.role === ROLES.CONSUMER;
+
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeScreen"
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarActiveTintColor: PRIMARY_400,
+        tabBarInactiveTintColor: LIGHT_700,
+      }}
+    >
+      <Tab.Screen
+        name="HomeScreen"
+        component={isConsumer ? SCREENS.Home : SCREENS.HomeSupplier}
+        options={{
+          title: t('general.screens.home'),
+          tabBarIcon: HOME_ICON,
+          tabBarButtonTestID: 'tabs-home',
+        }}
+      />
+      {isConsumer ? (
+        <>
+          <Tab.Screen
+            name="MenuRoute"
+            component={MenuStack}
+            options={{
+              title: t('general.screens.menu'),
+              tabBarIcon: MENU_ICON,
+              tabBarButtonTestID: 'tabs-menu',
+            }}
+          />
+          <Tab.Screen
+            name="PurchaseHistoryRoute"
+            component={PurchaseHistoryStack}
+            options={{
+              title: t('general.screens.purchaseHistory'),
+              tabBarIcon: RECEIPT_ICON,
+              tabBarButtonTestID: 'tabs-purchase-history',
+            }}
+          />
+        </>
+      ) : null}
+      <Tab.Screen
+        name="AccountRoute"
+        component={AccountStack}
+        options={{
+          title: t('general.screens.account'),
+          tabBarIcon: ACCOUNT_ICON,
+          tabBarButtonTestID: 'tabs-account',
+        }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: WHITE,
+    padding: GUTTER,
+  },
+});
