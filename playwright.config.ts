@@ -23,7 +23,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 2 : 3,
+  // One sandbox serves the whole run and tests reset it, so they run one at a time.
+  workers: 1,
   retries: 0,
   reporter: [['list']],
   use: {
