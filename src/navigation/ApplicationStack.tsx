@@ -59,7 +59,7 @@ export function ApplicationStack() {
     >
       <Stack.Screen name="MainRoute" component={MainTabs} />
       {/* Both lie over the whole tab area and cannot be swiped away. The purchase route follows
-          its purchase itself (Part 4.1). */}
+          its purchase itself. */}
       <Stack.Screen
         name="PurchaseRoute"
         component={PurchaseRoute}

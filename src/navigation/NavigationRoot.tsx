@@ -31,7 +31,7 @@ export function NavigationRoot() {
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.fill}>
-        {/* Requests by a route name alone are looked up in the navigators that exist (Part 3.1). */}
+        {/* Requests by a route name alone are looked up in the navigators that exist. */}
         <NavigationContainer ref={navigationRef} linking={linking} navigationInChildEnabled>
           <RootStack isAuthenticated={isAuthenticated} />
         </NavigationContainer>

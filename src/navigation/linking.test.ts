@@ -26,7 +26,7 @@ function target(path: string): { names: string[]; params: object | undefined } {
 const PURCHASE = ['ModalStackRoute', 'ApplicationRoute', 'PurchaseRoute'];
 const TABS = ['ModalStackRoute', 'ApplicationRoute', 'MainRoute'];
 
-describe('the link table of Part 3.1', () => {
+describe('the link table', () => {
   it.each([
     ['auth', ['AuthScreen'], undefined],
     ['paymentToken/ok', [...TABS, 'AccountRoute', 'PaymentMethods'], { result: 'ok' }],

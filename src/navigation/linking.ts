@@ -13,7 +13,7 @@ export const DEEP_LINK_PREFIX = 'quillon.tarvo://';
 
 /**
  * The container's handle, through which links are checked against the tree as it is now. Like
- * any screen, it may request any route by name (Part 3.1).
+ * any screen, it may request any route by name.
  */
 export const navigationRef = createNavigationContainerRef<AppParamList>();
 
@@ -31,7 +31,7 @@ function parsePaymentState(value: string): PaymentStateParam | undefined {
   return PAYMENT_STATES.includes(value) ? (value as PaymentStateParam) : undefined;
 }
 
-/** The table of Part 3.1. Paths of the web build are the same, under the app's own address. */
+/** The table of app links. Paths of the web build are the same, under the app's own address. */
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
     AuthScreen: 'auth',
@@ -90,7 +90,7 @@ function withoutEmptyParams(params: object | undefined): object | undefined {
 /**
  * Brings a state read from a path into the shape navigation requests have: no parameters left
  * undefined, and the purchase route given its target in the nested form (`screen`, `params`),
- * which it reads (Part 4.1) whether the link opened the app or arrived while it ran.
+ * which it reads whether the link opened the app or arrived while it ran.
  */
 function toRequestShape(state: LinkState): LinkState {
   return {

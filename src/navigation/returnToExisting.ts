@@ -2,7 +2,7 @@ import type { NavigationAction, NavigationState, Router } from '@react-navigatio
 
 /**
  * Router override for every stack: a request for a route that the stack already holds returns
- * to that entry and drops the screens above it, instead of adding a second copy (Part 3.1).
+ * to that entry and drops the screens above it, instead of adding a second copy.
  * React Navigation 7 does that only when the request says `pop: true`; this says it for all.
  */
 export function returnToExisting<State extends NavigationState, Action extends NavigationAction>(

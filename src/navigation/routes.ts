@@ -2,13 +2,13 @@ import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native'
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 /**
- * Route names and their parameters, navigator by navigator (Part 3.1). Routes of screens end in
+ * Route names and their parameters, navigator by navigator. Routes of screens end in
  * `Screen`, routes of navigators in `Route`; the account stack's three names are the exception.
  * Route names are unique across the whole tree, which is what lets any screen request any of
  * them by name (see `AppParamList`).
  */
 
-/** The three payment outcomes a provider's return link can carry (Part 4.5). */
+/** The three payment outcomes a provider's return link can carry. */
 export type PaymentStateParam = 'fail' | 'progress' | 'success';
 
 export type MenuStackParamList = {
@@ -54,7 +54,7 @@ export type DeliveryStackParamList = {
 
 export type ApplicationStackParamList = {
   MainRoute: NavigatorScreenParams<MainTabParamList> | undefined;
-  /** Always entered in the nested form: `screen` and that screen's `params` (Part 4.1). */
+  /** Always entered in the nested form: `screen` and that screen's `params`. */
   PurchaseRoute: NavigatorScreenParams<PurchaseStackParamList>;
   DeliveryRoute: NavigatorScreenParams<DeliveryStackParamList>;
 };
@@ -72,7 +72,7 @@ export type RootStackParamList = {
 
 /**
  * Every route of the tree with its parameters. A request is passed outwards and into the
- * navigators that exist until one holds its name (Part 3.1), so any screen may name any route;
+ * navigators that exist until one holds its name, so any screen may name any route;
  * a name or parameters that are not these do not compile.
  */
 export type AppParamList = RootStackParamList &
