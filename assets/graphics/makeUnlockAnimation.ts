@@ -164,10 +164,11 @@ const animation = {
         stroke(WHITE, 10),
       ],
       transform({
+        // The anchor sits at the right leg's foot, so positions are shifted by its 24 units.
         p: moving([
-          [202, [0, -4, 0]],
-          [222, [0, -22, 0]],
-          [232, [0, -18, 0]],
+          [202, [24, -4, 0]],
+          [222, [24, -22, 0]],
+          [232, [24, -18, 0]],
         ]),
         r: moving([
           [216, [0]],

@@ -21,7 +21,7 @@ const useNativeDriver = Platform.OS !== 'web';
 // Placement of the waiting texts, fixed by the overlay's design.
 const TEXT_SIDE_MARGIN = 64;
 const TEXT_TOP_PADDING = 52;
-const ANIMATION_SIZE = 240;
+const ANIMATION_SIZE = 200;
 
 type Props = { isFridgeUnlocked: boolean; onAnimationFinished?: () => void };
 
@@ -96,7 +96,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  animation: { width: ANIMATION_SIZE, height: ANIMATION_SIZE },
+  // Drawn above the centre: the waiting texts start at half the height.
+  animation: { width: ANIMATION_SIZE, height: ANIMATION_SIZE, marginBottom: ANIMATION_SIZE },
   texts: {
     position: 'absolute',
     top: '50%',

@@ -26,7 +26,8 @@ export function ScanMarker() {
 
 const styles = StyleSheet.create({
   band: { flex: 1, backgroundColor: DARK_700, opacity: 0.4 },
-  row: { flexDirection: 'row' },
+  // Above the bottom band, which the brackets overlap.
+  row: { flexDirection: 'row', zIndex: 1 },
   crosshair: {
     width: CROSSHAIR_SIZE,
     height: CROSSHAIR_SIZE,
