@@ -105,6 +105,11 @@ const styles = StyleSheet.create({
   },
   row: { height: SHEET_ROW_HEIGHT, justifyContent: 'center' },
   separator: { height: 1, backgroundColor: LIGHT_400 },
-  add: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: GUTTER_MD },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingHorizontal: GUTTER_MD,
+  },
   addTitle: { marginLeft: GUTTER_XS },
 });

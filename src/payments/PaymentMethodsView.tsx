@@ -47,7 +47,7 @@ export function PaymentMethodsView({
   } else if (hasValidPaymentToken || hasPendingToken) {
     content = (
       <>
-        {hasPendingToken ? <RestrictedPendingTokenView /> : null}
+        {hasPendingToken ? <RestrictedPendingTokenView style={styles.pending} /> : null}
         <PaymentTokensList
           paymentTokens={paymentTokens}
           editable={editable}
@@ -70,4 +70,6 @@ export function PaymentMethodsView({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GUTTER },
+  // Above the list it takes only the height of its message.
+  pending: { flex: 0 },
 });

@@ -4,7 +4,7 @@ import type { PaymentToken } from '@/backend/types';
 import { t } from '@/localization/i18n';
 import { List, type ListItemData, type ListSection } from '@/ui';
 import { ICONS } from '@/ui/icons';
-import { PRIMARY_400 } from '@/ui/tokens';
+import { GUTTER_SM, PRIMARY_400 } from '@/ui/tokens';
 
 import { tokenToList } from './tokenToList';
 
@@ -31,7 +31,7 @@ export function PaymentTokensList({
       {
         id: 'add-payment-method',
         title: t('general.screens.addPaymentMethod'),
-        icon: <ICONS.CREDIT_CARD fill={PRIMARY_400} />,
+        icon: <ICONS.CREDIT_CARD fill={PRIMARY_400} style={styles.icon} />,
         action: () => onAdd(),
       },
     ],
@@ -51,4 +51,8 @@ export function PaymentTokensList({
   );
 }
 
-const styles = StyleSheet.create({ container: { flex: 1 } });
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  // Lined up with the brand logos of the token rows.
+  icon: { marginRight: GUTTER_SM },
+});

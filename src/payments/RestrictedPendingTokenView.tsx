@@ -1,62 +1,31 @@
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 import { t } from '@/localization/i18n';
-import { Text } from '@/ui';
+import { GATE_ILLUSTRATION_SIZE } from '@/purchase/gates/gateIllustration';
+import { RestrictedView } from '@/purchase/gates/RestrictedView';
 import { AddPaymentMethodIllustration } from '@/ui/illustrations';
-import {
-  ALIGN,
-  BORDER_RADIUS_MD,
-  GUTTER,
-  GUTTER_XS,
-  SIZE,
-  TEAL_400,
-  TRANSPARENT,
-  TYPE,
-  WHITE,
-} from '@/ui/tokens';
-
-const ILLUSTRATION_SIZE = 209;
-// The picture sits partly beyond the box's right edge; the box clips it.
-const ILLUSTRATION_OVERHANG = 54;
+import { TEAL_400, TRANSPARENT, WHITE } from '@/ui/tokens';
 
 /**
  * Says that a newly added payment method is being validated. It offers nothing to press: the
  * token list is polled meanwhile, and whoever shows this moves on by itself.
  */
-export function RestrictedPendingTokenView({ style, ...rest }: ViewProps) {
+export function RestrictedPendingTokenView(props: ViewProps) {
   return (
-    <View testID="restricted-pending-token-view" {...rest} style={[styles.outer, style]}>
-      <View style={styles.box}>
-        <View style={styles.picture} pointerEvents="none">
-          <AddPaymentMethodIllustration width={ILLUSTRATION_SIZE} height={ILLUSTRATION_SIZE} />
-        </View>
-        <Text
-          accessibilityRole="header"
-          type={TYPE.DISPLAY_SANS}
-          size={SIZE.SM}
-          color={WHITE}
-          align={ALIGN.LEFT}
-          style={styles.text}
-        >
-          {t('purchase.scanner.restrictedPendingToken.title')}
-        </Text>
-        <Text type={TYPE.CAPTION} color={WHITE} align={ALIGN.LEFT} style={styles.text}>
-          {t('purchase.scanner.restrictedPendingToken.description')}
-        </Text>
-      </View>
-    </View>
+    <RestrictedView
+      testID="restricted-pending-token-view"
+      {...props}
+      backgroundColor={TRANSPARENT}
+      messageBackgroundColor={TEAL_400}
+      textColor={WHITE}
+      messageBackgroundImage={
+        <AddPaymentMethodIllustration
+          width={GATE_ILLUSTRATION_SIZE}
+          height={GATE_ILLUSTRATION_SIZE}
+        />
+      }
+      title={t('purchase.scanner.restrictedPendingToken.title')}
+      description={t('purchase.scanner.restrictedPendingToken.description')}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  outer: { backgroundColor: TRANSPARENT, justifyContent: 'flex-end', padding: GUTTER },
-  box: {
-    backgroundColor: TEAL_400,
-    borderRadius: BORDER_RADIUS_MD,
-    overflow: 'hidden',
-    padding: GUTTER,
-    paddingTop: GUTTER - GUTTER_XS,
-  },
-  picture: { position: 'absolute', right: -ILLUSTRATION_OVERHANG, bottom: 0 },
-  text: { width: '66.67%', marginTop: GUTTER_XS },
-});

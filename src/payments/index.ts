@@ -1,4 +1,7 @@
 // What the rest of the app uses of the payment methods.
+export { AddPaymentMethod } from './AddPaymentMethod';
+export { ModalPaymentMethods } from './ModalPaymentMethods';
+export { PaymentMethods } from './PaymentMethods';
 export {
   filterHasPendingToken,
   filterHasValidToken,

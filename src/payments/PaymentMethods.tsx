@@ -1,0 +1,106 @@
+import { useMutation } from '@apollo/client/react';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+
+import { DELETE_PAYMENT_TOKEN } from '@/backend/operations';
+import { log } from '@/core/log';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { t } from '@/localization/i18n';
+import type { AppParamList } from '@/navigation/routes';
+import { showAlert } from '@/platform/dialogs';
+import { Button, BUTTON_SIZE, BUTTON_VARIANT } from '@/ui';
+
+import { PaymentMethodsView } from './PaymentMethodsView';
+import { usePaymentTokens } from './usePaymentTokens';
+
+function EditButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      title={t('ui.edit').toUpperCase()}
+      size={BUTTON_SIZE.MEDIUM}
+      variant={BUTTON_VARIANT.GHOST}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The payment-methods screen of the account stack: lists, and in edit mode deletes, tokens. */
+export function PaymentMethods() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<AppParamList, 'PaymentMethods'>>();
+  const result = params?.result;
+  const dispatch = useAppDispatch();
+  const editable = useAppSelector((state) => state.paymentMethods.editable);
+  const { paymentTokens, hasValidPaymentToken, hasPendingToken, loading, error, refetch } =
+    usePaymentTokens();
+  const [deletePaymentToken] = useMutation(DELETE_PAYMENT_TOKEN);
+  const [deleting, setDeleting] = useState(false);
+
+  // Every visit starts out of edit mode, with a fresh list.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch.paymentMethods.toggleEditable(false);
+      void refetch();
+    }, [dispatch, refetch]),
+  );
+
+  // The provider's page comes back with a result; only the fresh list tells the outcome.
+  useEffect(() => {
+    if (result) void refetch();
+  }, [result, refetch]);
+
+  const hasTokens = paymentTokens.length > 0;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: hasTokens
+        ? () => <EditButton onPress={() => dispatch.paymentMethods.toggleEditable(!editable)} />
+        : undefined,
+    });
+  }, [navigation, hasTokens, editable, dispatch]);
+
+  const deleteToken = useCallback(
+    async (id: string) => {
+      setDeleting(true);
+      try {
+        await deletePaymentToken({ variables: { id } });
+        await refetch();
+      } catch (failure) {
+        log(failure);
+        // Whatever the cause, the backend refuses deletion chiefly while a purchase is open.
+        log(t('paymentMethods.deleteToken.pendingPurchaseError'), true);
+      } finally {
+        setDeleting(false);
+      }
+    },
+    [deletePaymentToken, refetch],
+  );
+
+  const confirmRemove = useCallback(
+    (id: string) =>
+      showAlert(
+        t('paymentMethods.dialog.title'),
+        t('paymentMethods.dialog.description'),
+        [
+          { text: t('ui.ok'), onPress: () => void deleteToken(id) },
+          { text: t('ui.cancel'), style: 'cancel' },
+        ],
+        { cancelable: true },
+      ),
+    [deleteToken],
+  );
+
+  return (
+    <PaymentMethodsView
+      busy={loading || deleting}
+      errorText={error ? error.message : undefined}
+      paymentTokens={paymentTokens}
+      hasValidPaymentToken={hasValidPaymentToken}
+      hasPendingToken={hasPendingToken}
+      editable={editable}
+      onAdd={() => navigation.navigate('AddPaymentMethod', { onlyCreditcards: false })}
+      onRemove={confirmRemove}
+      onRequestCard={() => navigation.navigate('AddPaymentMethod', { onlyCreditcards: true })}
+      onSkip={() => navigation.navigate('AccountRoute', { screen: 'Account' })}
+    />
+  );
+}
