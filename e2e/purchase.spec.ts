@@ -29,8 +29,8 @@ test.describe('scanning a fridge', () => {
     await expect(page.getByText('Loading...')).toBeVisible();
     await cameraShot(page, 'waiting-overlay');
     await expect(page.getByTestId('expanding-circle')).toBeVisible({ timeout: 20_000 });
-    // Half-way through the circle's delay and growth.
-    await page.waitForTimeout(1200);
+    // The circle counts as visible once it starts growing; a moment later it is half grown.
+    await page.waitForTimeout(400);
     await cameraShot(page, 'unlock-circle');
     await expect(page.getByTestId('screens-purchase')).toBeVisible();
 
