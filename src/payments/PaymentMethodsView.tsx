@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GUTTER },
   // Above the list it takes only the height of its message.
-  pending: { flex: 0 },
+  pending: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });
