@@ -52,6 +52,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     'expo-secure-store',
     'expo-font',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Pantrio uses the camera to read the QR code on a fridge.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     // Push notifications on phones; the APNs environment follows the build.
     [
       'onesignal-expo-plugin',

@@ -11,6 +11,8 @@ import { PusherLink } from './pusherLink';
 export function createCache(): InMemoryCache {
   return new InMemoryCache({
     typePolicies: {
+      // Some documents select a token's payment method without its id: merge, do not replace.
+      PaymentToken: { fields: { paymentMethod: { merge: true } } },
       Query: {
         fields: {
           // A new list replaces the cached one whole: purchases absent from it disappear.

@@ -18,9 +18,55 @@ jest.mock('@/backend/client', () => ({
   },
   init: async () => true,
 }));
+// The tree is under test here, not the screens: the data-heavy ones stand in as placeholders.
+jest.mock('@/purchase', () => {
+  const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
+  return {
+    ...jest.requireActual('@/purchase/PurchaseRoute'),
+    Home: screenPlaceholder('Home'),
+  };
+});
+jest.mock('@/purchase/purchaseScreens', () => {
+  const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
+  const names = [
+    'Purchase',
+    'PurchaseProcessing',
+    'Checkout',
+    'Payment',
+    'PurchaseDetails',
+    'PurchaseEmpty',
+    'PurchasePreauthFailed',
+    'PurchaseUnlockFailed',
+  ];
+  return Object.fromEntries(names.map((name) => [name, screenPlaceholder(name)]));
+});
+jest.mock('@/payments', () => {
+  const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
+  return {
+    PaymentMethods: screenPlaceholder('PaymentMethods'),
+    AddPaymentMethod: screenPlaceholder('AddPaymentMethod'),
+    ModalPaymentMethods: screenPlaceholder('ModalPaymentMethods'),
+    usePreferredToken: () => ({ preferredToken: undefined, loading: false, refetch: jest.fn() }),
+    PreferredToken: () => null,
+  };
+});
+
 jest.mock('@/core/store', () => ({
   useAppSelector: (select: (state: unknown) => unknown) =>
-    select({ auth: { isAuthenticated: true } }),
+    select({
+      auth: { isAuthenticated: true },
+      paymentMethods: { editable: false },
+      purchase: { isFridgeUnlocked: false },
+      onboarding: { isCompleted: false },
+    }),
+  useAppDispatch: () => ({
+    paymentMethods: { toggleEditable: () => undefined },
+    purchase: { setIsFridgeUnlocked: () => undefined },
+    onboarding: {
+      fetchIsCompleted: () => Promise.resolve(),
+      setCompleted: () => Promise.resolve(),
+    },
+  }),
 }));
 
 /** A client whose every `GET_USER` answers with this user, or fails, after `held` resolves. */

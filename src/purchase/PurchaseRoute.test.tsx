@@ -102,8 +102,9 @@ describe('PurchaseRoute', () => {
       tokens: [makeToken({ isCreditCard: false })],
     });
     renderRoute(backend, {
+      // "progress": the payment screen itself moves on only for "success".
       screen: 'PaymentScreen',
-      params: { purchaseId: 'P1', paymentState: 'success' },
+      params: { purchaseId: 'P1', paymentState: 'progress' },
     });
     expect(await screen.findByTestId('screens-payment')).toBeTruthy();
     await waitFor(() => expect(backend.listeners('P1')).toBe(1));
