@@ -43,6 +43,10 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        // A person who allowed the camera: Chromium's test pattern stands in for it (tests that
+        // need a QR code in view launch their own browser with a video of one).
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     },
   },

@@ -45,8 +45,12 @@ test.describe('sign-in and session', () => {
 
     // A reset drops every sign-in the sandbox knew.
     await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario: 'default' } });
-    // The tab area refetches the user when it gains focus: that is the next request.
-    await page.getByTestId('purchase-close').click();
+    // The tab area refetches the user when it gains focus, so closing makes a request; the
+    // screens may also have sent one of their own first, which ends the session just the same.
+    await page
+      .getByTestId('purchase-close')
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
 
     await expect(page.getByTestId('screens-auth')).toBeVisible();
     expect(await appStorage(page)).toEqual({});
