@@ -156,6 +156,8 @@ export class Simulator {
         .run(JSON.stringify(taken.filter((t) => t.amount > 0)), purchaseId);
     }
     this.lockDoor(purchaseId);
+    // The pending timer was set for the automatic lock; the pricing step is due sooner.
+    this.schedule();
     return this.purchase(purchaseId) as PurchaseRow;
   }
 

@@ -105,6 +105,22 @@ describe('fridge simulator', () => {
     expect(unpaid.body.data!.purchases.map((p) => p.id)).toEqual([id]);
   });
 
+  it('prices the basket soon after the door is closed, not when the door would have locked', async () => {
+    await restart({
+      timings: {
+        unlockMs: 20,
+        autolockMs: 60_000,
+        pricingMs: 20,
+        chargeMs: 20,
+        tokenValidationMs: 20,
+      },
+    });
+    const { id } = await create();
+    await waitFor(() => stateOf(id) === 'ACTIVE_STATE');
+    expect((await control(`/purchases/${id}/close-door`, { items: [] })).status).toBe(200);
+    await waitFor(() => stateOf(id) === 'EMPTY_STATE', 1000);
+  });
+
   it.each([
     ['nothing is taken', 'demo-device-1', 'default', [], 'EMPTY_STATE'],
     ['the fridge takes nothing', 'demo-takes-nothing', 'default', undefined, 'EMPTY_STATE'],
