@@ -93,7 +93,10 @@ export const test = base.extend<CameraFixtures>({
       const browser = await chromium.launch({
         ...launchOptions,
         args: [
-          ...(launchOptions.args ?? []),
+          // The shared browser's camera grant is decided here, per camera.
+          ...(launchOptions.args ?? []).filter(
+            (arg) => !arg.startsWith('--use-fake-ui-for-media-stream'),
+          ),
           '--use-fake-device-for-media-stream',
           `--use-file-for-fake-video-capture=${file}`,
           ...(grant ? ['--use-fake-ui-for-media-stream'] : ['--deny-permission-prompts']),

@@ -1,8 +1,8 @@
-import { useMutation } from '@apollo/client/react';
+import { useApolloClient, useMutation } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { UPDATE_PAYMENT_TOKEN } from '@/backend/operations';
+import { GET_PAYMENT_TOKENS, UPDATE_PAYMENT_TOKEN } from '@/backend/operations';
 import type { PaymentToken } from '@/backend/types';
 import { log } from '@/core/log';
 
@@ -12,7 +12,8 @@ import { usePaymentTokens } from './usePaymentTokens';
 /** The token chooser over the screen that opened it; a choice is written to the backend. */
 export function ModalPaymentMethods() {
   const navigation = useNavigation();
-  const { paymentTokens, error, refetch } = usePaymentTokens();
+  const client = useApolloClient();
+  const { paymentTokens, error } = usePaymentTokens();
   const [updatePaymentToken, { error: updateError }] = useMutation(UPDATE_PAYMENT_TOKEN);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
@@ -30,10 +31,14 @@ export function ModalPaymentMethods() {
         log(failure);
         return;
       }
-      void refetch();
+      // Every screen's token list asks again, so the answer still lands once this chooser,
+      // and its own query with it, is gone.
+      client
+        .refetchQueries({ include: [GET_PAYMENT_TOKENS] })
+        .catch((failure: unknown) => log(failure));
       close();
     },
-    [updatePaymentToken, refetch, close],
+    [updatePaymentToken, client, close],
   );
 
   const add = useCallback(

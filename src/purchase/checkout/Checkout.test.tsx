@@ -118,6 +118,18 @@ describe('checkout', () => {
     expect(mockMakePayment).toHaveBeenCalledTimes(2);
   });
 
+  it('after a failed attempt, a payment without a page lets the route follow the purchase again', async () => {
+    mockParams = { purchaseId: 'P9', paymentState: 'fail' };
+    mockMakePayment.mockResolvedValue({ data: { makePayment: { redirectUri: '' } } });
+    render(<Checkout />);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Pay with Edenred' })),
+    );
+    const action = JSON.stringify(mockDispatch.mock.calls[0]);
+    expect(action).toContain('CheckoutScreen');
+    expect(action).not.toContain('paymentState');
+  });
+
   it('shows the failure banner from the link, but not while a new request is in flight', () => {
     mockParams = { purchaseId: 'P9', paymentState: 'fail' };
     const { rerender } = render(<Checkout />);

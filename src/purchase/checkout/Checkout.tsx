@@ -126,7 +126,17 @@ export function Checkout() {
         variables: { paymentTokenId: preferredToken.id, purchaseId: purchaseDetails.id },
       });
       const redirectUri = result.data?.makePayment?.redirectUri ?? '';
-      if (!redirectUri) return;
+      if (!redirectUri) {
+        // Paid without a page: the backend moves the purchase on. A failure carried over from
+        // an earlier attempt would hold the route still and strand the user here, so it goes.
+        if (params.paymentState) {
+          navigateToPurchaseScreen(navigation, 'CheckoutScreen', {
+            purchaseId: purchaseDetails.id,
+            ...(isClosable ? { isClosable } : {}),
+          });
+        }
+        return;
+      }
       if (!isAllowedPageAddress(redirectUri)) {
         log(
           `refused to open a payment page that is not a secure web address`,
