@@ -78,13 +78,16 @@ function ScannerView(props: HomeViewProps) {
           onPress={props.onOpenTestFridge}
         />
       ) : null}
-      <View style={styles.selector}>
-        <PaymentTokensSelector
-          isLoading={props.isPreferredTokenLoading}
-          token={props.preferredToken}
-          onPress={props.onChooseToken}
-        />
-      </View>
+      {/* Once the fridge unlocks, the growing circle covers the whole screen, token row included. */}
+      {props.isFridgeUnlocked ? null : (
+        <View style={styles.selector}>
+          <PaymentTokensSelector
+            isLoading={props.isPreferredTokenLoading}
+            token={props.preferredToken}
+            onPress={props.onChooseToken}
+          />
+        </View>
+      )}
     </View>
   );
 }
