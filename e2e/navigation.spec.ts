@@ -1,10 +1,12 @@
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, sandboxUrl, test } from './fixtures';
 import { signIn } from './support/session';
 
 const SUPPLIER = { email: 'supplier@pantrio.test', password: 'Supplier-demo-1' };
 
-// No sandbox reset here: these tests change no data, and a reset ends every sign-in, including
-// those of tests running beside them.
+// Earlier tests may leave purchases behind (an unpaid one changes the home tab): start afresh.
+test.beforeEach(async ({ request }) => {
+  await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario: 'default' } });
+});
 
 test.describe('route tree and links', () => {
   test('a consumer has four tabs, and deep paths open their screens', async ({ page, shot }) => {
