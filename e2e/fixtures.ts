@@ -3,10 +3,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ARTIFACTS } from './support/builds';
+import { watchPage } from './support/pageWatch';
 
 export type AppBuild = 'local' | 'release';
-
-const OUR_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export function appUrl(build: AppBuild, pathname = '/'): string {
   const base = build === 'local' ? process.env.E2E_LOCAL_URL : process.env.E2E_RELEASE_URL;
@@ -35,35 +34,9 @@ type Fixtures = {
 export const test = base.extend<Fixtures>({
   watch: [
     async ({ page, context }, use) => {
-      const allowed: RegExp[] = [];
-      const problems: string[] = [];
-      const consoleLines: string[] = [];
+      const { consoleLines, problems, allowErrors } = await watchPage(context, page);
 
-      await context.route('**/*', (route) => {
-        const url = new URL(route.request().url());
-        if (url.protocol === 'data:' || url.protocol === 'blob:' || OUR_HOSTS.has(url.hostname)) {
-          return route.continue();
-        }
-        problems.push(`request to a foreign host: ${url.href}`);
-        return route.abort('blockedbyclient');
-      });
-
-      page.on('console', (message) => {
-        const line = `${message.type()}: ${message.text()}`;
-        consoleLines.push(line);
-        if (
-          message.type() === 'error' &&
-          !allowed.some((pattern) => pattern.test(message.text()))
-        ) {
-          problems.push(`console error: ${message.text()}`);
-        }
-      });
-      page.on('pageerror', (error) => {
-        const text = `${error.name}: ${error.message}`;
-        if (!allowed.some((pattern) => pattern.test(text))) problems.push(`page error: ${text}`);
-      });
-
-      await use({ consoleLines, allowErrors: (...patterns) => allowed.push(...patterns) });
+      await use({ consoleLines, allowErrors });
 
       expect(problems, 'unexpected console errors, page errors or foreign requests').toEqual([]);
     },

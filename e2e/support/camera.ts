@@ -4,11 +4,10 @@ import path from 'node:path';
 
 import { expect, test as base } from '../fixtures';
 import { ARTIFACTS } from './builds';
+import { watchPage } from './pageWatch';
 import { makeQrVideo, type VideoSegment } from './qrVideo';
 
 export { makeQrVideo, type VideoSegment } from './qrVideo';
-
-const OUR_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export type CameraOptions = {
   /** What the camera shows; a text alone is shown all the time. Nothing: a blank picture. */
@@ -67,28 +66,9 @@ export const test = base.extend<CameraFixtures>({
         locale,
         ...(grant ? { permissions: ['camera'] } : {}),
       });
-      const allowed: RegExp[] = [];
-      const consoleLines: string[] = [];
-      await context.route('**/*', (route) => {
-        const url = new URL(route.request().url());
-        if (url.protocol === 'data:' || url.protocol === 'blob:' || OUR_HOSTS.has(url.hostname)) {
-          return route.continue();
-        }
-        problems.push(`request to a foreign host: ${url.href}`);
-        return route.abort('blockedbyclient');
-      });
       const page = await context.newPage();
-      page.on('console', (message) => {
-        consoleLines.push(`${message.type()}: ${message.text()}`);
-        if (message.type() === 'error' && !allowed.some((p) => p.test(message.text()))) {
-          problems.push(`console error: ${message.text()}`);
-        }
-      });
-      page.on('pageerror', (error) => {
-        const text = `${error.name}: ${error.message}`;
-        if (!allowed.some((p) => p.test(text))) problems.push(`page error: ${text}`);
-      });
-      return { page, consoleLines, allowErrors: (...patterns) => allowed.push(...patterns) };
+      const { consoleLines, allowErrors } = await watchPage(context, page, problems);
+      return { page, consoleLines, allowErrors };
     });
 
     await Promise.all(browsers.map((browser) => browser.close()));
