@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PaymentToken } from '@/backend/types';
 import { t } from '@/localization/i18n';
 import { ListItem, Text } from '@/ui';
 import { ICONS } from '@/ui/icons';
@@ -8,7 +7,11 @@ import { ALIGN, DARK_400, FONT_MEDIUM, GUTTER_MD, GUTTER_XS, LIGHT_400 } from '@
 
 import { tokenToList } from './tokenToList';
 
-export type PreferredTokenProps = { token: PaymentToken; onPress?: () => void };
+/** Any token record with what its row shows: the token list's, or the one a purchase was paid with. */
+export type PreferredTokenProps = {
+  token: Parameters<typeof tokenToList>[0];
+  onPress?: () => void;
+};
 
 /** The token a purchase is paid with, under its title; pressing its row opens the chooser. */
 export function PreferredToken({ token, onPress }: PreferredTokenProps) {

@@ -44,7 +44,7 @@ export function PaymentView({ purchase, paymentState, onStateSettled }: PaymentV
             />
             {token?.paymentMethod ? (
               <View style={styles.block}>
-                <PreferredToken token={{ ...token, paymentMethod: token.paymentMethod } as never} />
+                <PreferredToken token={{ ...token, paymentMethod: token.paymentMethod }} />
               </View>
             ) : null}
           </>
