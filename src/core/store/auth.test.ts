@@ -28,8 +28,8 @@ jest.mock('@/backend/client', () => ({
   disconnectLiveUpdates: jest.fn(() => mockCalls.push('disconnect')),
   connectSession: jest.fn(),
 }));
-jest.mock('@/platform/push', () => ({
-  unregisterPush: jest.fn(() => mockCalls.push('unregisterPush')),
+jest.mock('@/core/session/push', () => ({
+  unregister: jest.fn(() => mockCalls.push('unregisterPush')),
 }));
 jest.mock('@/core/session/backendSession', () => ({
   checkAuth: () => mockCheckAuth(),

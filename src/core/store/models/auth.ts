@@ -1,13 +1,13 @@
 import { createModel } from '@rematch/core';
 
 import { client, disconnectLiveUpdates } from '@/backend/client';
-import { unregisterPush } from '@/platform/push';
 
 import { isDevelopmentEnvironment } from '../../config/environments';
 import { LOG_LEVEL, log } from '../../log';
 import { checkAuth, logout } from '../../session/backendSession';
 import { hasValidAuthCredentials, storeAuthTokens } from '../../session/credentials';
 import { clearDeviceData } from '../../session/deviceData';
+import { unregister as unregisterPush } from '../../session/push';
 import { oauthConfig, runAuthorizationFlow } from '../../session/signIn';
 import type { RootModel } from '../models';
 
@@ -63,12 +63,13 @@ export const auth = createModel<RootModel>()({
         disconnectLiveUpdates();
         await logout();
         await client.clearStore();
-        unregisterPush();
       } catch (error) {
         // Without a clean stop the session is kept rather than left half torn down.
         log(error, false, LOG_LEVEL.LOG);
         return;
       }
+      // Logs its own failures: the push service never keeps the user signed in.
+      unregisterPush();
       try {
         await clearDeviceData();
       } catch (error) {
