@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
@@ -30,6 +30,7 @@ import {
 import {
   navigateToHome,
   navigateToPurchaseScreen,
+  PurchaseRouteContext,
   type PurchaseRouteParams,
   type PurchaseStackParamList,
 } from './purchaseRoutes';
@@ -102,6 +103,8 @@ export function PurchaseRoute() {
     if (target) navigateToPurchaseScreen(navigation, target, { purchaseId });
   }, [state, purchaseId, paymentState, isCreditCard, currentScreen, navigation]);
 
+  const request = useMemo(() => ({ purchaseId, paymentState }), [purchaseId, paymentState]);
+
   const appState = useAppActivity({ logForeground: true });
   useWhenActive(appState, () => {
     log(REFETCH_LOG);
@@ -110,44 +113,46 @@ export function PurchaseRoute() {
   });
 
   return (
-    <Stack.Navigator initialRouteName="PurchaseScreen" screenOptions={SCREEN_OPTIONS}>
-      <Stack.Screen
-        name="PurchaseScreen"
-        component={Purchase}
-        initialParams={{ purchaseId }}
-        options={{ headerShown: false }}
-      />
-      <Stack.Screen
-        name="PurchaseProcessingScreen"
-        component={PurchaseProcessing}
-        options={{ title: t('general.screens.purchaseProcessing') }}
-      />
-      <Stack.Screen name="CheckoutScreen" component={Checkout} />
-      <Stack.Screen
-        name="PaymentScreen"
-        component={Payment}
-        options={{ headerLeft: closeControl }}
-      />
-      <Stack.Screen
-        name="PurchaseDetailsScreen"
-        component={PurchaseDetails}
-        options={{ headerLeft: closeControl }}
-      />
-      <Stack.Screen
-        name="PurchaseEmptyScreen"
-        component={PurchaseEmpty}
-        options={{ headerRight: closeControl }}
-      />
-      <Stack.Screen
-        name="PurchasePreauthFailedScreen"
-        component={PurchasePreauthFailed}
-        options={{ headerRight: closeControl }}
-      />
-      <Stack.Screen
-        name="PurchaseUnlockFailedScreen"
-        component={PurchaseUnlockFailed}
-        options={{ headerRight: closeControl }}
-      />
-    </Stack.Navigator>
+    <PurchaseRouteContext.Provider value={request}>
+      <Stack.Navigator initialRouteName="PurchaseScreen" screenOptions={SCREEN_OPTIONS}>
+        <Stack.Screen
+          name="PurchaseScreen"
+          component={Purchase}
+          initialParams={{ purchaseId }}
+          options={{ headerShown: false }}
+        />
+        <Stack.Screen
+          name="PurchaseProcessingScreen"
+          component={PurchaseProcessing}
+          options={{ title: t('general.screens.purchaseProcessing') }}
+        />
+        <Stack.Screen name="CheckoutScreen" component={Checkout} />
+        <Stack.Screen
+          name="PaymentScreen"
+          component={Payment}
+          options={{ headerLeft: closeControl }}
+        />
+        <Stack.Screen
+          name="PurchaseDetailsScreen"
+          component={PurchaseDetails}
+          options={{ headerLeft: closeControl }}
+        />
+        <Stack.Screen
+          name="PurchaseEmptyScreen"
+          component={PurchaseEmpty}
+          options={{ headerRight: closeControl }}
+        />
+        <Stack.Screen
+          name="PurchasePreauthFailedScreen"
+          component={PurchasePreauthFailed}
+          options={{ headerRight: closeControl }}
+        />
+        <Stack.Screen
+          name="PurchaseUnlockFailedScreen"
+          component={PurchaseUnlockFailed}
+          options={{ headerRight: closeControl }}
+        />
+      </Stack.Navigator>
+    </PurchaseRouteContext.Provider>
   );
 }

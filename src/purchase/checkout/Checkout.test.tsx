@@ -43,6 +43,8 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 // eslint-disable-next-line import/first
+import { PurchaseRouteContext } from '../purchaseRoutes';
+// eslint-disable-next-line import/first
 import { Checkout } from './Checkout';
 
 jest.mock('@/platform/vectorAnimation', () => {
@@ -104,6 +106,7 @@ describe('checkout', () => {
     );
     expect(mockOpenWebPage).not.toHaveBeenCalled();
     expect(mockDispatch).not.toHaveBeenCalled();
+    expect(mockLog).toHaveBeenCalledWith(expect.any(Error), true);
   });
 
   it('reports a failed payment once in an alert and lets the user try again', async () => {
@@ -121,7 +124,11 @@ describe('checkout', () => {
   it('after a failed attempt, a payment without a page lets the route follow the purchase again', async () => {
     mockParams = { purchaseId: 'P9', paymentState: 'fail' };
     mockMakePayment.mockResolvedValue({ data: { makePayment: { redirectUri: '' } } });
-    render(<Checkout />);
+    render(
+      <PurchaseRouteContext.Provider value={{ purchaseId: 'P9', paymentState: 'fail' }}>
+        <Checkout />
+      </PurchaseRouteContext.Provider>,
+    );
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Pay with Edenred' })),
     );

@@ -5,7 +5,7 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAKE_PAYMENT } from '@/backend/operations';
 import type { PaymentToken, PurchaseDetails } from '@/backend/types';
-import { log, LOG_LEVEL } from '@/core/log';
+import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
 import { isAllowedPageAddress, PreferredToken, usePreferredToken } from '@/payments';
 import { openWebPage } from '@/platform/browser';
@@ -13,7 +13,11 @@ import { BackButton, Button, BUTTON_SIZE, Text } from '@/ui';
 import { ICONS } from '@/ui/icons';
 import { BLACK, GUTTER, PRIMARY_400, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
-import { navigateToPurchaseScreen } from '../purchaseRoutes';
+import {
+  navigateToPurchaseScreen,
+  showPurchaseScreen,
+  usePurchaseRouteRequest,
+} from '../purchaseRoutes';
 import { usePurchaseDetails } from '../usePurchaseDetails';
 import { PAYMENT_STATE } from './paymentState';
 import { PaymentState } from './PaymentState';
@@ -89,6 +93,7 @@ export function Checkout() {
     isClosable?: boolean | string;
   };
   const { purchaseId } = params;
+  const routeRequest = usePurchaseRouteRequest();
   const isClosable = params.isClosable === true || params.isClosable === 'true';
   const { purchaseDetails } = usePurchaseDetails(purchaseId);
   const { preferredToken } = usePreferredToken();
@@ -127,9 +132,10 @@ export function Checkout() {
       });
       const redirectUri = result.data?.makePayment?.redirectUri ?? '';
       if (!redirectUri) {
-        // Paid without a page: the backend moves the purchase on. A failure carried over from
-        // an earlier attempt would hold the route still and strand the user here, so it goes.
-        if (params.paymentState) {
+        // Paid without a page: the backend moves the purchase on. A return link's payment
+        // state would hold the route still and strand the user here, so the route is asked
+        // for this checkout afresh, which lets it follow the purchase again.
+        if (routeRequest.paymentState) {
           navigateToPurchaseScreen(navigation, 'CheckoutScreen', {
             purchaseId: purchaseDetails.id,
             ...(isClosable ? { isClosable } : {}),
@@ -138,15 +144,12 @@ export function Checkout() {
         return;
       }
       if (!isAllowedPageAddress(redirectUri)) {
-        log(
-          `refused to open a payment page that is not a secure web address`,
-          false,
-          LOG_LEVEL.ERROR,
-        );
-        return;
+        throw new Error('The payment page could not be opened: not a secure web address');
       }
+      // The payment screen first: on iOS the page's return link is handled while the browser
+      // is still open, and a move made once it closes would undo it.
+      showPurchaseScreen(navigation, 'PaymentScreen', { purchaseId: purchaseDetails.id });
       await openWebPage(redirectUri);
-      navigateToPurchaseScreen(navigation, 'PaymentScreen', { purchaseId: purchaseDetails.id });
     } catch (error) {
       console.log(error);
       log(error, true);

@@ -10,7 +10,7 @@ import { PreferredToken } from '@/payments';
 import { Text } from '@/ui';
 import { GUTTER, LIGHT_400, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
-import { navigateToPurchaseScreen } from '../purchaseRoutes';
+import { showPurchaseScreen } from '../purchaseRoutes';
 import { usePurchaseDetails } from '../usePurchaseDetails';
 import { PAYMENT_STATE, toPaymentState, type PaymentStateValue } from './paymentState';
 import { PaymentState } from './PaymentState';
@@ -72,16 +72,16 @@ export function Payment() {
 
   useEffect(() => {
     if (paymentState === PAYMENT_STATE.SUCCESS && purchaseId) {
-      navigateToPurchaseScreen(navigation, 'PurchaseDetailsScreen', { purchaseId });
+      showPurchaseScreen(navigation, 'PurchaseDetailsScreen', { purchaseId });
     }
   }, [navigation, paymentState, purchaseId]);
 
   const onStateSettled = () => {
     if (!purchaseId) return;
     if (paymentState === PAYMENT_STATE.SUCCESS) {
-      navigateToPurchaseScreen(navigation, 'PurchaseDetailsScreen', { purchaseId });
+      showPurchaseScreen(navigation, 'PurchaseDetailsScreen', { purchaseId });
     } else if (paymentState === PAYMENT_STATE.FAIL) {
-      navigateToPurchaseScreen(navigation, 'CheckoutScreen', {
+      showPurchaseScreen(navigation, 'CheckoutScreen', {
         purchaseId,
         paymentState: PAYMENT_STATE.FAIL,
       });

@@ -10,9 +10,10 @@ type Answer = { data?: unknown; errors?: { message: string }[] } | Error;
 
 /**
  * A backend in memory for the purchase flow. Queries answer from `purchases`, `tokens` and
- * `unpaid` as they are at the moment of the request; `createPurchase` from `create`;
- * subscriptions stay open until the test pushes updates with `push`. `fail` makes every
- * request of an operation fail; `hold` keeps its answers back until `release`.
+ * `unpaid` as they are at the moment of the request; `createPurchase` from `create`,
+ * `makePayment` from `pay`; subscriptions stay open until the test pushes updates with `push`.
+ * `fail` makes every request of an operation fail; `hold` keeps its answers back, as they were
+ * when asked, until `release`.
  */
 export function createFakeBackend(
   initial: {
@@ -29,6 +30,9 @@ export function createFakeBackend(
     requests: [] as RecordedRequest[],
     create: (() => ({
       data: { createPurchase: { __typename: 'Purchase', id: 'P1' } },
+    })) as (variables: Record<string, unknown>) => Answer,
+    pay: (() => ({
+      data: { makePayment: { __typename: 'MakePaymentResult', redirectUri: null } },
     })) as (variables: Record<string, unknown>) => Answer,
     fail: new Map<string, Error>(),
     hold: new Set<string>(),
@@ -66,6 +70,8 @@ export function createFakeBackend(
         return { data: { purchases: backend.unpaid } };
       case 'createPurchase':
         return backend.create(variables);
+      case 'makePayment':
+        return backend.pay(variables);
       default:
         return new Error(`no answer for ${operationName}`);
     }
@@ -81,9 +87,10 @@ export function createFakeBackend(
           subscribers.set(id, [...(subscribers.get(id) ?? []), observer]);
           return;
         }
+        // The answer is the backend's state when asked, however late it arrives.
+        const result = answer(operationName, variables);
         const deliver = () => {
           if (observer.closed) return;
-          const result = answer(operationName, variables);
           if (result instanceof Error) observer.error(result);
           else {
             observer.next(result as ApolloLink.Result);
