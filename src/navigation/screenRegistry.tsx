@@ -1,10 +1,13 @@
+import { Account, Profile } from '@/account';
 import { AuthScreen } from '@/core/session/AuthScreen';
+import { Delivery, HomeSupplier } from '@/delivery';
+import { PurchaseHistory, PurchaseHistoryDetails, PurchaseHistoryHeader } from '@/history';
+import { Menu, Product } from '@/menu';
 import { AddPaymentMethod, ModalPaymentMethods, PaymentMethods } from '@/payments';
 import { Home } from '@/purchase';
 import * as purchaseScreens from '@/purchase/purchaseScreens';
 import { Gallery } from '@/ui';
 
-import { headerPlaceholder } from './HeaderPlaceholder';
 import { screenPlaceholder } from './ScreenPlaceholder';
 
 /**
@@ -14,13 +17,13 @@ import { screenPlaceholder } from './ScreenPlaceholder';
 export const SCREENS = {
   Auth: AuthScreen,
   Home,
-  HomeSupplier: screenPlaceholder('HomeSupplier'),
-  Menu: screenPlaceholder('Menu'),
-  Product: screenPlaceholder('Product'),
-  PurchaseHistory: screenPlaceholder('PurchaseHistory'),
-  PurchaseHistoryDetails: screenPlaceholder('PurchaseHistoryDetails'),
-  Account: screenPlaceholder('Account'),
-  Profile: screenPlaceholder('Profile'),
+  HomeSupplier,
+  Menu,
+  Product,
+  PurchaseHistory,
+  PurchaseHistoryDetails,
+  Account,
+  Profile,
   PaymentMethods,
   AddPaymentMethod,
   ModalPaymentMethods,
@@ -32,7 +35,7 @@ export const SCREENS = {
   PurchaseEmpty: purchaseScreens.PurchaseEmpty,
   PurchasePreauthFailed: purchaseScreens.PurchasePreauthFailed,
   PurchaseUnlockFailed: purchaseScreens.PurchaseUnlockFailed,
-  Delivery: screenPlaceholder('Delivery'),
+  Delivery,
   Gallery: Gallery,
 };
 
@@ -40,5 +43,5 @@ export type ScreenName = keyof typeof SCREENS;
 
 /** Header content that a navigator shows and a later issue builds. */
 export const HEADERS = {
-  PurchaseHistoryHeader: headerPlaceholder('PurchaseHistoryHeader'),
+  PurchaseHistoryHeader,
 };

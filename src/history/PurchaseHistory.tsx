@@ -1,0 +1,31 @@
+import { useQuery } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { GET_PURCHASES } from '@/backend/operations';
+
+import { PurchaseHistoryView } from './PurchaseHistoryView';
+import { useRefetchOnFocus } from './useRefetchOnFocus';
+
+const PAID = { filter: { isPaid: true } };
+
+/** The consumer's paid purchases by month; fresh from the backend at every visit. */
+export function PurchaseHistory() {
+  const navigation = useNavigation();
+  const { data, loading, error, refetch } = useQuery(GET_PURCHASES, { variables: PAID });
+  useRefetchOnFocus(refetch);
+
+  const openPurchase = useCallback(
+    (purchaseId: string) => navigation.navigate('PurchaseHistoryDetailsScreen', { purchaseId }),
+    [navigation],
+  );
+
+  return (
+    <PurchaseHistoryView
+      loading={loading && !data}
+      errorText={error ? error.message : undefined}
+      purchases={data?.purchases}
+      onPressItem={openPurchase}
+    />
+  );
+}

@@ -1,0 +1,16 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import type { AppParamList } from '@/navigation/routes';
+import { usePurchaseDetails } from '@/purchase/usePurchaseDetails';
+
+import { PurchaseHistoryDetailsView } from './PurchaseHistoryDetailsView';
+import { useRefetchOnFocus } from './useRefetchOnFocus';
+
+/** One paid purchase of the history, refreshed whenever the screen gains focus. */
+export function PurchaseHistoryDetails() {
+  const { params } = useRoute<RouteProp<AppParamList, 'PurchaseHistoryDetailsScreen'>>();
+  const purchaseId = params?.purchaseId;
+  const { purchaseDetails, refetch } = usePurchaseDetails(purchaseId);
+  useRefetchOnFocus(purchaseId ? refetch : undefined);
+  return <PurchaseHistoryDetailsView purchase={purchaseDetails} />;
+}

@@ -1,0 +1,54 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '@/localization/i18n';
+import { BackButton, Title } from '@/ui';
+import { GUTTER, GUTTER_SM, GUTTER_XS } from '@/ui/tokens';
+
+import { orderTitle } from './PurchaseList';
+
+function purchaseIdOf(params: unknown): string | undefined {
+  if (!params || typeof params !== 'object' || !('purchaseId' in params)) return undefined;
+  const { purchaseId } = params as { purchaseId: unknown };
+  return typeof purchaseId === 'string' || typeof purchaseId === 'number'
+    ? String(purchaseId)
+    : undefined;
+}
+
+/**
+ * The history stack's header content, at the bottom of its tall header: "Purchases" on the
+ * list; the back control and "Order #id" on a purchase's details.
+ */
+export function PurchaseHistoryHeader() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const purchaseId = purchaseIdOf(route.params);
+
+  return (
+    <View testID="purchase-history-header" style={styles.header}>
+      {purchaseId !== undefined ? (
+        <BackButton
+          testID="purchase-history-back"
+          style={styles.back}
+          onPress={() =>
+            navigation.navigate('PurchaseHistoryRoute', { screen: 'PurchaseHistoryScreen' })
+          }
+        />
+      ) : null}
+      <Title>
+        {purchaseId !== undefined ? orderTitle(purchaseId) : t('general.screens.purchaseHistory')}
+      </Title>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingHorizontal: GUTTER,
+    paddingBottom: GUTTER_SM,
+  },
+  back: { marginBottom: GUTTER_XS },
+});

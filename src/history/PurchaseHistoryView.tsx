@@ -1,0 +1,78 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PurchaseSummary } from '@/backend/types';
+import { t } from '@/localization/i18n';
+import { Text, Title } from '@/ui';
+import { ReceiptIllustration } from '@/ui/illustrations';
+import { DARK_100, FONT_SIZE_MD, GUTTER, GUTTER_XS, WHITE } from '@/ui/tokens';
+
+import { PurchaseList } from './PurchaseList';
+
+const EMPTY_ILLUSTRATION_WIDTH = 160;
+const EMPTY_TEXT_WIDTH = 288;
+
+export type PurchaseHistoryViewProps = {
+  /** Nothing to show yet: the first answer has not arrived. */
+  loading: boolean;
+  errorText?: string;
+  purchases: readonly PurchaseSummary[] | null | undefined;
+  onPressItem: (id: string) => void;
+};
+
+function EmptyHistory() {
+  return (
+    <View testID="purchase-history-empty" style={styles.empty}>
+      <ReceiptIllustration width={EMPTY_ILLUSTRATION_WIDTH} height={EMPTY_ILLUSTRATION_WIDTH} />
+      <Title style={styles.emptyTitle}>{t('purchaseHistory.empty.title')}</Title>
+      <Text color={DARK_100} style={styles.emptyText}>
+        {t('purchaseHistory.empty.description')}
+      </Text>
+    </View>
+  );
+}
+
+/** The list screen's content: the first of loading, error, the list and the empty state. */
+export function PurchaseHistoryView({
+  loading,
+  errorText,
+  purchases,
+  onPressItem,
+}: PurchaseHistoryViewProps) {
+  let content;
+  if (loading) {
+    content = (
+      <Text testID="loader" style={styles.message}>
+        Loading...
+      </Text>
+    );
+  } else if (errorText !== undefined) {
+    content = (
+      <Text testID="error" accessibilityRole="alert" style={styles.message}>
+        {`Error: ${errorText}`}
+      </Text>
+    );
+  } else if (purchases?.length) {
+    content = <PurchaseList purchases={purchases} onPressItem={onPressItem} style={styles.list} />;
+  } else {
+    content = <EmptyHistory />;
+  }
+  return (
+    <View testID="screens-purchase-history" style={styles.screen}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  list: { flex: 1 },
+  message: { margin: GUTTER },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GUTTER },
+  emptyTitle: {
+    fontSize: FONT_SIZE_MD,
+    textAlign: 'center',
+    marginTop: GUTTER,
+    marginBottom: GUTTER_XS,
+  },
+  emptyText: { maxWidth: EMPTY_TEXT_WIDTH },
+});

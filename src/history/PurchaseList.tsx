@@ -1,0 +1,138 @@
+import { memo, useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { PurchaseSummary } from '@/backend/types';
+import { t } from '@/localization/i18n';
+import { formatPrice, Text } from '@/ui';
+import {
+  ALIGN,
+  DARK_100,
+  FONT_FAMILY_SANS,
+  FONT_MEDIUM,
+  FONT_SIZE_XS,
+  FONT_SIZE_XXS,
+  GUTTER,
+  GUTTER_XL,
+  LIGHT_400,
+  TRANSPARENT,
+} from '@/ui/tokens';
+
+import { DATE_FORMAT_LONG, dateFormat, parseTimestamp } from './dateFormat';
+import { purchasesByMonthSections, type PurchaseSection } from './purchasesByMonth';
+
+export type PurchaseListProps = {
+  purchases: readonly PurchaseSummary[];
+  onPressItem?: (id: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const SECTION_TITLE_GAP = 20;
+// Enough rows to fill a phone screen on the first frame; the rest are drawn as they scroll in.
+const FIRST_ROWS = 8;
+// Shown instead of a month for purchases without a usable date.
+const UNDATED_TITLE = '—';
+
+/** "Order #42". */
+export function orderTitle(id: string): string {
+  return `${t('purchaseHistory.order')} #${id}`;
+}
+
+/** Each item line's name once, in the item order. */
+export function productNames(items: PurchaseSummary['items']): string {
+  return (items ?? [])
+    .map((item) => item.name)
+    .filter((name): name is string => Boolean(name))
+    .join(', ');
+}
+
+/** `VAT` plus `totalExVAT`; a purchase with neither has no amount to show. */
+export function purchaseAmount(purchase: Pick<PurchaseSummary, 'VAT' | 'totalExVAT'>): string {
+  const parts = [purchase.VAT, purchase.totalExVAT].filter(
+    (part): part is number => typeof part === 'number' && Number.isFinite(part),
+  );
+  return parts.length ? formatPrice(parts.reduce((sum, part) => sum + part, 0)) : '';
+}
+
+/** "€3.50 • 05 January 2023"; either half alone when the other is unknown. */
+export function amountAndDate(purchase: PurchaseSummary): string {
+  const createdAt = parseTimestamp(purchase.createdAt);
+  const date = createdAt ? dateFormat(createdAt, DATE_FORMAT_LONG) : '';
+  return [purchaseAmount(purchase), date].filter(Boolean).join(' • ');
+}
+
+const PurchaseRow = memo(function PurchaseRow({
+  purchase,
+  onPressItem,
+}: {
+  purchase: PurchaseSummary;
+  onPressItem?: (id: string) => void;
+}) {
+  const title = orderTitle(purchase.id);
+  const products = productNames(purchase.items);
+  const details = amountAndDate(purchase);
+  return (
+    <Pressable
+      testID="purchase-history-item"
+      accessibilityRole="button"
+      accessibilityLabel={[title, products, details].filter(Boolean).join(', ')}
+      accessibilityState={{ disabled: !onPressItem }}
+      disabled={!onPressItem}
+      onPress={() => onPressItem?.(purchase.id)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text align={ALIGN.LEFT} style={styles.title}>
+        {title}
+      </Text>
+      <Text align={ALIGN.LEFT} color={DARK_100} style={styles.secondary}>
+        {products}
+      </Text>
+      <Text align={ALIGN.LEFT} color={DARK_100} style={styles.secondary}>
+        {details}
+      </Text>
+    </Pressable>
+  );
+});
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <Text
+      align={ALIGN.LEFT}
+      color={DARK_100}
+      accessibilityRole="header"
+      testID="purchase-history-month"
+      style={styles.sectionTitle}
+    >
+      {title ? title.toUpperCase() : UNDATED_TITLE}
+    </Text>
+  );
+}
+
+/**
+ * The purchases by month, in a virtualised list: rows are drawn as they scroll into view, and
+ * the month titles scroll with them.
+ */
+export function PurchaseList({ purchases, onPressItem, style }: PurchaseListProps) {
+  const sections = useMemo(() => purchasesByMonthSections(purchases), [purchases]);
+  return (
+    <SectionList<PurchaseSummary, PurchaseSection>
+      testID="purchase-history-list"
+      style={style}
+      contentContainerStyle={styles.content}
+      sections={sections}
+      keyExtractor={(purchase, index) => `${purchase.id}-${index}`}
+      renderSectionHeader={({ section }) => <SectionTitle title={section.title} />}
+      renderItem={({ item }) => <PurchaseRow purchase={item} onPressItem={onPressItem} />}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={FIRST_ROWS}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: GUTTER, paddingTop: GUTTER },
+  sectionTitle: { fontSize: FONT_SIZE_XS, marginBottom: SECTION_TITLE_GAP },
+  row: { marginBottom: GUTTER_XL, backgroundColor: TRANSPARENT },
+  pressed: { backgroundColor: LIGHT_400 },
+  title: { fontFamily: FONT_FAMILY_SANS, fontWeight: FONT_MEDIUM },
+  secondary: { fontSize: FONT_SIZE_XXS },
+});
