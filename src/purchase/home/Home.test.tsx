@@ -128,4 +128,36 @@ describe('Home', () => {
     expect(await screen.findByTestId('opened-PurchaseUnlockFailedScreen')).toBeTruthy();
     expect(store.getState().purchase.isFridgeUnlocked).toBe(false);
   });
+
+  it.each([
+    ['the first-use card request', 'request-credit-card', [], false],
+    [
+      'the pending-token gate',
+      'restricted-pending-token-view',
+      [{ status: 'PENDING_STATE' }],
+      false,
+    ],
+    ['the add-card gate', 'restricted-add-credit-card-view', [], true],
+  ])(
+    'keeps %s while the unpaid purchases are asked again, without starting the camera',
+    async (_gate, gateId, tokens, skipped) => {
+      const backend = createFakeBackend({ tokens: tokens.map((token) => makeToken(token)) });
+      renderHome(backend);
+      if (skipped) {
+        fireEvent.press(await screen.findByRole('button', { name: 'Skip for now' }));
+      }
+      expect(await screen.findByTestId(gateId)).toBeTruthy();
+
+      backend.hold.add('GetPurchases');
+      await act(async () => {
+        void backend.client.refetchQueries({ include: 'active' });
+      });
+      await waitFor(() => expect(backend.count('GetPurchases')).toBe(2));
+      expect(screen.getByTestId(gateId)).toBeTruthy();
+      expect(screen.queryByTestId('screens-home')).toBeNull();
+
+      await act(async () => backend.release());
+      expect(screen.getByTestId(gateId)).toBeTruthy();
+    },
+  );
 });

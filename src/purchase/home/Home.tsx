@@ -133,6 +133,9 @@ export function Home() {
   useWhenActive(appState, refresh);
 
   const unpaidPurchases = unpaid.data?.purchases ?? [];
+  // Apollo's `loading` is also true while a refetch is out (every focus and return to the
+  // foreground); only a query with no answer yet lets the scanner show before its gate is known.
+  const isUnpaidLoading = unpaid.loading && unpaid.data === undefined;
   const firstUnpaid = unpaidPurchases[0];
 
   return (
@@ -141,7 +144,7 @@ export function Home() {
         hasUnpaidError: !!unpaid.error,
         hasValidPaymentToken: tokens.hasValidPaymentToken,
         hasPreferredToken: !!preferred.preferredToken,
-        isUnpaidLoading: unpaid.loading,
+        isUnpaidLoading,
         isTokensLoading: tokens.loading,
         hasUnpaidPurchase: !!firstUnpaid,
         isCameraGranted,
