@@ -1,55 +1,7 @@
 // Loaded on web: React Native Web's Alert does nothing, so dialogs are drawn by an in-app host.
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import {
-  BLACK_TRANSPARENT_40,
-  BORDER_RADIUS_MD,
-  DARK_100,
-  DARK_700,
-  ERROR_400,
-  FONT_BASE,
-  FONT_BOLD,
-  FONT_SIZE_MD,
-  GUTTER,
-  GUTTER_SM,
-  GUTTER_XS,
-  LIGHT_400,
-  PRIMARY_400,
-  WHITE,
-} from '@/ui/tokens';
-
+import { enqueueDialog, useCurrentDialog } from './dialogQueue';
+import { DialogView } from './DialogView';
 import type { DialogButton, DialogOptions } from './types';
-
-type PendingDialog = {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: DialogButton[];
-  cancelable: boolean;
-};
-
-let queue: PendingDialog[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function current(): PendingDialog | undefined {
-  return queue[0];
-}
-
-function close(id: number): void {
-  queue = queue.filter((dialog) => dialog.id !== id);
-  emit();
-}
 
 export function showAlert(
   title: string,
@@ -57,107 +9,11 @@ export function showAlert(
   buttons?: DialogButton[],
   options?: DialogOptions,
 ): void {
-  queue = [
-    ...queue,
-    {
-      id: nextId++,
-      title,
-      message,
-      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
-      cancelable: options?.cancelable ?? false,
-    },
-  ];
-  emit();
+  enqueueDialog(title, message, buttons, options);
 }
 
 /** Renders the oldest open dialog above the whole app. */
 export function DialogHost() {
-  const dialog = useSyncExternalStore(subscribe, current, current);
-  if (!dialog) return null;
-
-  const titleId = `dialog-title-${dialog.id}`;
-  return (
-    <View style={styles.layer}>
-      <Pressable
-        testID="dialog-backdrop"
-        accessibilityLabel="Close dialog"
-        style={StyleSheet.absoluteFill}
-        onPress={() => {
-          if (dialog.cancelable) close(dialog.id);
-        }}
-      />
-      <View
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        testID="dialog"
-        style={styles.card}
-      >
-        <Text nativeID={titleId} role="heading" style={styles.title}>
-          {dialog.title}
-        </Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-        <View style={styles.buttons}>
-          {dialog.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              role="button"
-              accessibilityLabel={button.text}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={() => {
-                close(dialog.id);
-                button.onPress?.();
-              }}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'destructive' && styles.destructive,
-                  button.style === 'cancel' && styles.cancel,
-                ]}
-              >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </View>
-  );
+  const dialog = useCurrentDialog();
+  return dialog ? <DialogView dialog={dialog} /> : null;
 }
-
-const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    backgroundColor: BLACK_TRANSPARENT_40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: GUTTER,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: WHITE,
-    borderRadius: BORDER_RADIUS_MD,
-    paddingTop: GUTTER,
-  },
-  title: {
-    color: DARK_700,
-    fontSize: FONT_SIZE_MD,
-    fontWeight: FONT_BOLD,
-    paddingHorizontal: GUTTER,
-  },
-  message: {
-    color: DARK_100,
-    fontSize: FONT_BASE,
-    paddingHorizontal: GUTTER,
-    marginTop: GUTTER_XS,
-  },
-  buttons: { marginTop: GUTTER_SM, borderTopWidth: 1, borderTopColor: LIGHT_400 },
-  button: { paddingVertical: GUTTER_SM, paddingHorizontal: GUTTER },
-  buttonPressed: { backgroundColor: LIGHT_400 },
-  buttonText: { color: PRIMARY_400, fontSize: FONT_BASE, fontWeight: FONT_BOLD },
-  destructive: { color: ERROR_400 },
-  cancel: { color: DARK_100 },
-});
