@@ -1,0 +1,228 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, ScrollView } from 'react-native';
+
+import { BUILD_SETTINGS } from '@/core/config/buildConfig';
+import { DEFAULT_LANGUAGE, i18n, LANGUAGE_STORAGE_KEY } from '@/localization/i18n';
+import type { DialogButton, DialogOptions } from '@/platform/types';
+import { storage } from '@/platform/storage';
+
+import { createUserBackend, makeMe, renderAccountStack } from './testing/renderAccount';
+
+type Dialog = { title: string; message?: string; buttons: DialogButton[]; options?: DialogOptions };
+const mockDialogs: Dialog[] = [];
+jest.mock('@/platform/dialogs', () => ({
+  showAlert: (title: string, message?: string, buttons: DialogButton[] = [], options?: object) =>
+    mockDialogs.push({ title, message, buttons, options }),
+  DialogHost: () => null,
+}));
+const mockRestart = jest.fn(async () => undefined);
+// A development build of a local environment whose operator website is on the test host.
+jest.mock('@/core/config/buildConfig', () => {
+  const { makeBuildSettings, makeBuildValues } = jest.requireActual('@/test/buildValues');
+  return {
+    ...jest.requireActual('@/core/config/buildConfig'),
+    BUILD_VALUES: makeBuildValues({ ENVIRONMENT: 'localhost' }),
+    BUILD_SETTINGS: makeBuildSettings({ OPERATOR_WEBSITE_URL: 'https://operator.example.test' }),
+  };
+});
+jest.mock('@/platform/restart', () => ({ restartApp: () => mockRestart() }));
+
+async function press(dialog: Dialog | undefined, text: string) {
+  const button = dialog?.buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(dialog)}`);
+  await act(async () => button.onPress?.());
+}
+
+/** The menu is a virtualised list: a phone-sized layout lets it draw every row. */
+async function layOutMenu() {
+  const list = within(screen.getByTestId('screens-account')).UNSAFE_getByType(ScrollView);
+  await act(async () => {
+    list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    list.props.onContentSizeChange(390, 600);
+  });
+}
+
+async function openAccount(backend = createUserBackend()) {
+  const rendered = renderAccountStack(backend);
+  await screen.findByTestId('account-header-title');
+  await layOutMenu();
+  await screen.findByRole('button', { name: 'Log out' });
+  return { backend, ...rendered };
+}
+
+function rowTitles(): string[] {
+  return within(screen.getByTestId('screens-account'))
+    .getAllByRole('button')
+    .map((row) => String(row.props.accessibilityLabel));
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockDialogs.length = 0;
+  mockRestart.mockClear();
+  await storage.clear();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  // A switch makes its language current in this process; the next test starts in English.
+  await i18n.changeLanguage(DEFAULT_LANGUAGE);
+});
+
+describe('Account', () => {
+  it('shows "Loading..." first, then who is signed in and the menu in order', async () => {
+    const backend = createUserBackend();
+    renderAccountStack(backend);
+    expect(screen.getByTestId('loader').props.children).toBe('Loading...');
+    expect(await screen.findByTestId('account-header-title')).toHaveTextContent('Alice Martin');
+    expect(screen.getByTestId('account-header-email')).toHaveTextContent('alice@pantrio.test');
+    await layOutMenu();
+    await screen.findByRole('button', { name: 'Gallery' });
+    expect(rowTitles()).toEqual([
+      'My Details',
+      'Payment methods',
+      'Language Settings',
+      'Contact us',
+      'FAQs',
+      'Legal',
+      'Delete my account',
+      'Log out',
+      'Select Environment',
+      'Gallery',
+    ]);
+  });
+
+  it('shows the error text when the user cannot be read, and the user after a focus refetch', async () => {
+    const backend = createUserBackend();
+    backend.fail.set('GetUser', new Error('backend down'));
+    const { navigation } = renderAccountStack(backend);
+    expect(await screen.findByTestId('error')).toHaveTextContent('backend down');
+    expect(screen.queryByTestId('account-header-title')).toBeNull();
+
+    backend.fail.delete('GetUser');
+    act(() => navigation.navigate('Elsewhere'));
+    await screen.findByTestId('arrived-Elsewhere');
+    act(() => navigation.goBack());
+    expect(await screen.findByTestId('account-header-title')).toHaveTextContent('Alice Martin');
+  });
+
+  it('refetches the user every time it gains focus', async () => {
+    const { backend, navigation } = await openAccount();
+    const before = backend.count('GetUser');
+    backend.me = { ...backend.me, firstName: 'Alicia' };
+    act(() => navigation.navigate('Elsewhere'));
+    await screen.findByTestId('arrived-Elsewhere');
+    act(() => navigation.goBack());
+    await waitFor(() =>
+      expect(screen.getByTestId('account-header-title')).toHaveTextContent('Alicia Martin'),
+    );
+    expect(backend.count('GetUser')).toBe(before + 1);
+  });
+
+  it('opens the profile, the payment methods and the gallery', async () => {
+    const { navigation } = await openAccount();
+    fireEvent.press(screen.getByRole('button', { name: 'My Details' }));
+    expect(await screen.findByTestId('screens-profile')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('ProfileScreen');
+
+    act(() => navigation.goBack());
+    fireEvent.press(await screen.findByRole('button', { name: 'Payment methods' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('PaymentMethods'));
+
+    act(() => navigation.goBack());
+    fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+    expect(await screen.findByTestId('arrived-Gallery')).toBeTruthy();
+  });
+
+  it('signs out at once, without asking', async () => {
+    const { backend } = await openAccount();
+    const invalidate = jest
+      .spyOn(backend.store.dispatch.auth, 'invalidateSession')
+      .mockResolvedValue(undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(invalidate).toHaveBeenCalledTimes(1);
+    expect(mockDialogs).toEqual([]);
+  });
+});
+
+describe('Account: the language', () => {
+  async function chooseLanguage(answer: string) {
+    fireEvent.press(screen.getByRole('button', { name: 'Language Settings' }));
+    const dialog = mockDialogs.at(-1);
+    expect(dialog?.title).toBe('Choose language');
+    await press(dialog, answer);
+  }
+
+  it('sends the choice to the backend, then stores it and restarts', async () => {
+    const { backend } = await openAccount();
+    await chooseLanguage('French');
+    await waitFor(() => expect(mockRestart).toHaveBeenCalledTimes(1));
+    expect(backend.requests.filter((r) => r.operationName === 'updateUser')).toEqual([
+      { operationName: 'updateUser', variables: { user: { preferredLocale: 'fr_BE' } } },
+    ]);
+    expect(await storage.getItem(LANGUAGE_STORAGE_KEY)).toBe('fr_BE');
+  });
+
+  it('sends nothing when the dialog is cancelled', async () => {
+    const { backend } = await openAccount();
+    await chooseLanguage('Cancel');
+    await act(async () => undefined);
+    expect(backend.count('updateUser')).toBe(0);
+    expect(mockRestart).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing and shows nothing when the backend refuses the choice', async () => {
+    const { backend } = await openAccount();
+    backend.fail.set('updateUser', new Error('offline'));
+    await chooseLanguage('Dutch');
+    await waitFor(() => expect(backend.count('updateUser')).toBe(1));
+    await act(async () => undefined);
+    expect(mockRestart).not.toHaveBeenCalled();
+    expect(await storage.getItem(LANGUAGE_STORAGE_KEY)).toBeNull();
+    expect(mockDialogs).toHaveLength(1);
+    expect(screen.queryByTestId('error')).toBeNull();
+  });
+
+  it('sends the language already chosen but does not restart', async () => {
+    await storage.setItem(LANGUAGE_STORAGE_KEY, 'nl_BE');
+    const { backend } = await openAccount(createUserBackend(makeMe({ preferredLocale: 'nl_BE' })));
+    await chooseLanguage('Dutch');
+    await waitFor(() => expect(backend.count('updateUser')).toBe(1));
+    await act(async () => undefined);
+    expect(mockRestart).not.toHaveBeenCalled();
+    expect(screen.getByTestId('screens-account')).toBeTruthy();
+  });
+});
+
+describe('Account: the operator website', () => {
+  const base = BUILD_SETTINGS.OPERATOR_WEBSITE_URL.replace(/\/+$/, '');
+
+  it.each([
+    ['Contact us', '/contact/'],
+    ['FAQs', '/pantrio/'],
+    ['Legal', '/cgv/'],
+    ['Delete my account', '/se-desinscrire/'],
+  ])('"%s" asks first and opens %s only after "OK"', async (title, path) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openAccount();
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    const dialog = mockDialogs.at(-1)!;
+    expect(dialog).toMatchObject({
+      title: 'About to leave Pantrio',
+      message: 'This will open an external url in the browser. Are you sure you want to proceed?',
+      options: { cancelable: true },
+    });
+    expect(dialog.buttons.map((button) => button.text)).toEqual(['OK', 'Cancel']);
+    expect(openURL).not.toHaveBeenCalled();
+    await press(dialog, 'OK');
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(`${base}${path}`));
+  });
+
+  it('opens nothing on "Cancel"', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openAccount();
+    fireEvent.press(screen.getByRole('button', { name: 'Contact us' }));
+    await press(mockDialogs.at(-1), 'Cancel');
+    await act(async () => undefined);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});

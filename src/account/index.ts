@@ -1,0 +1,9 @@
+// What the rest of the app uses of the account.
+export { Account } from './Account';
+export { AccountHeader, nameLine } from './AccountHeader';
+export { openExternalURL } from './openExternalURL';
+export { Profile } from './Profile';
+export { RadioButton } from './RadioButton';
+export { RadioButtonGroup } from './RadioButtonGroup';
+export { TextField } from './TextField';
+export { UserDetailsForm } from './UserDetailsForm';
