@@ -118,6 +118,26 @@ describe('Home', () => {
     await waitFor(() => expect(store.getState().purchase.isFridgeUnlocked).toBe(true));
   });
 
+  it('moves on when the fridge reports itself open before the purchase was first read', async () => {
+    const backend = createFakeBackend({
+      tokens: [makeToken()],
+      purchases: [makePurchase({ id: 'P1', state: PURCHASE_STATE.PENDING })],
+    });
+    // The first read was answered before the unlock, and its answer is still on the way.
+    backend.hold.add('purchaseDetails');
+    const store = renderHome(backend);
+    fireEvent.press(await screen.findByRole('button', { name: 'Open fridge' }));
+    await waitFor(() => expect(backend.listeners('P1')).toBe(1));
+    await waitFor(() => expect(backend.count('purchaseDetails')).toBe(1));
+
+    backend.purchases.set('P1', makePurchase({ id: 'P1', state: PURCHASE_STATE.ACTIVE }));
+    act(() => backend.push('P1', PURCHASE_STATE.ACTIVE));
+    backend.hold.delete('purchaseDetails');
+    await act(async () => backend.release());
+
+    await waitFor(() => expect(store.getState().purchase.isFridgeUnlocked).toBe(true));
+  });
+
   it('opens the unlock-failed screen when the fridge does not open, flag untouched', async () => {
     const backend = createFakeBackend({
       tokens: [makeToken()],
