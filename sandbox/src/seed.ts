@@ -96,6 +96,8 @@ const FRIDGES = [
   ['demo-device-2', 'Gare Centrale', "Carrefour de l'Europe 2, Brussels", 'normal'],
   ['demo-unlock-fails', 'Workshop fridge', 'Test lab, door fails to unlock', 'unlock-fails'],
   ['demo-takes-nothing', 'Window shopper', 'Test lab, nothing is ever taken', 'takes-nothing'],
+  // A pop-up fridge whose place was never filled in.
+  ['demo-kiosk', 'Pop-up kiosk', '', 'normal'],
 ] as const;
 
 // Identifiers mix numeric and non-numeric texts on purpose: the app must treat both as texts.
@@ -310,6 +312,8 @@ function insertPurchase(
     state: string;
     lines: BasketLine[];
     paymentTokenId?: number | null;
+    /** A few minutes after creation unless given. */
+    paidAt?: number;
   },
 ): number {
   const priced = priceBasket(purchase.lines);
@@ -326,7 +330,7 @@ function insertPurchase(
       purchase.state,
       '1.0.0',
       purchase.createdAt,
-      paid ? purchase.createdAt + 4 * 60 * 1000 : null,
+      paid ? (purchase.paidAt ?? purchase.createdAt + 4 * 60 * 1000) : null,
       JSON.stringify(priced.items),
       priced.totalPrice,
       priced.vat,
@@ -420,23 +424,8 @@ function seedBase(ctx: SeedContext): { aliceVisa: number; aliceEdenred: number }
     preferred: true,
   });
 
-  // A history across several months, newest first once listed.
-  const history: [number, string, BasketLine[], number][] = [
-    [3, 'demo-device-1', [line('101', 1), line('201', 2)], aliceVisa],
-    [9, 'demo-device-2', [line('salad-caesar', 1)], aliceEdenred],
-    [38, 'demo-device-1', [line('102', 1), line('202', 1), line('301', 1)], aliceVisa],
-    [71, 'demo-device-1', [line('104', 1)], aliceVisa],
-    [130, 'demo-device-2', [line('snack-granola', 3), line('201', 1)], aliceEdenred],
-  ];
-  for (const [daysAgo, fridgeId, lines, tokenId] of history) {
-    insertPurchase(ctx, {
-      userId: '1001',
-      fridgeId,
-      createdAt: now - daysAgo * DAY,
-      state: 'COMPLETED_STATE',
-      lines,
-      paymentTokenId: tokenId,
-    });
+  for (const purchase of aliceHistory(now, aliceVisa, aliceEdenred)) {
+    insertPurchase(ctx, { userId: '1001', state: 'COMPLETED_STATE', ...purchase });
   }
   insertPurchase(ctx, {
     userId: '1001',
@@ -454,6 +443,118 @@ function seedBase(ctx: SeedContext): { aliceVisa: number; aliceEdenred: number }
     paymentTokenId: oliviaCard,
   });
   return { aliceVisa, aliceEdenred };
+}
+
+type HistoryPurchase = {
+  fridgeId: string;
+  createdAt: number;
+  paidAt?: number;
+  lines: BasketLine[];
+  paymentTokenId: number | null;
+};
+
+/** A moment `monthsAgo` calendar months (UTC) before now's month, on the given day and time. */
+function monthsAgoAt(now: number, monthsAgo: number, day: number, hour: number, minute = 0) {
+  const today = new Date(now);
+  return Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - monthsAgo, day, hour, minute);
+}
+
+/**
+ * The consumer's paid history over five months, listed most recently paid first. It holds
+ * what the history screens tell apart: a line of two pieces, a purchase paid two weeks late (so
+ * the list runs back into an earlier month and out again), one paid with a token since removed,
+ * one at a fridge without a location, and one made at 23:30 UTC on a month's last day, which is
+ * already the next month in Brussels. The newest is at the test fridge, paid with the Visa card.
+ */
+function aliceHistory(now: number, visa: number, edenred: number): HistoryPurchase[] {
+  const minutes = 60 * 1000;
+  return [
+    {
+      fridgeId: 'demo-device-1',
+      createdAt: now - 3 * DAY,
+      lines: [line('101', 1), line('201', 2)],
+      paymentTokenId: visa,
+    },
+    {
+      fridgeId: 'demo-device-2',
+      createdAt: now - 9 * DAY,
+      lines: [line('salad-caesar', 1)],
+      paymentTokenId: edenred,
+    },
+    {
+      fridgeId: 'demo-device-1',
+      createdAt: monthsAgoAt(now, 1, 6, 12, 15),
+      lines: [line('102', 1), line('202', 1), line('301', 1)],
+      paymentTokenId: visa,
+    },
+    {
+      fridgeId: 'demo-device-2',
+      createdAt: monthsAgoAt(now, 2, 20, 17, 45),
+      paidAt: monthsAgoAt(now, 1, 5, 9, 30),
+      lines: [line('snack-granola', 1), line('201', 1)],
+      paymentTokenId: edenred,
+    },
+    {
+      fridgeId: 'demo-kiosk',
+      createdAt: monthsAgoAt(now, 1, 3, 8, 10),
+      lines: [line('201', 1)],
+      paymentTokenId: visa,
+    },
+    {
+      fridgeId: 'demo-device-1',
+      createdAt: monthsAgoAt(now, 2, 12, 12, 30),
+      lines: [line('104', 1)],
+      paymentTokenId: null,
+    },
+    {
+      fridgeId: 'demo-device-1',
+      createdAt: monthsAgoAt(now, 2, 1, 0) - 30 * minutes,
+      lines: [line('salad-caesar', 1), line('201', 1)],
+      paymentTokenId: visa,
+    },
+    {
+      fridgeId: 'demo-device-2',
+      createdAt: monthsAgoAt(now, 4, 14, 11),
+      lines: [line('snack-granola', 3), line('201', 1)],
+      paymentTokenId: edenred,
+    },
+  ];
+}
+
+const HISTORY_PICKS: BasketLine[][] = [
+  [line('101', 1), line('201', 1)],
+  [line('salad-caesar', 1)],
+  [line('102', 1), line('202', 2)],
+  [line('104', 1), line('201', 1)],
+  [line('snack-granola', 2)],
+  [line('301', 1), line('202', 1), line('201', 1)],
+];
+
+/**
+ * Replaces the consumer's paid history with `count` purchases spread evenly over the last
+ * `months` months, newest first, alternating fridges and tokens.
+ */
+function seedLongHistory(
+  ctx: SeedContext,
+  tokens: { aliceVisa: number; aliceEdenred: number },
+  count: number,
+  months: number,
+): void {
+  ctx.db
+    .prepare("DELETE FROM purchases WHERE user_id = '1001' AND state = 'COMPLETED_STATE'")
+    .run();
+  const span = monthsAgoAt(ctx.now, 0, 1, 0) - monthsAgoAt(ctx.now, months, 1, 0);
+  const step = Math.floor(span / count);
+  for (let index = 0; index < count; index += 1) {
+    insertPurchase(ctx, {
+      userId: '1001',
+      fridgeId: index % 3 === 2 ? 'demo-device-2' : 'demo-device-1',
+      createdAt: ctx.now - DAY - index * step,
+      state: 'COMPLETED_STATE',
+      lines: HISTORY_PICKS[index % HISTORY_PICKS.length] ?? [],
+      paymentTokenId: index % 4 === 3 ? tokens.aliceEdenred : tokens.aliceVisa,
+    });
+  }
 }
 
 type Scenario = {
@@ -509,6 +610,14 @@ export const SCENARIOS: Record<string, Scenario> = {
         "UPDATE payment_tokens SET status = 'PENDING_STATE', validate_at = ? WHERE id = ?",
       ).run(now + timings.tokenValidationMs, aliceVisa);
     },
+  },
+  'long-history': {
+    about: "the consumer's paid history is 2,000 purchases over the last 24 months (benchmarks)",
+    apply: (ctx, tokens) => seedLongHistory(ctx, tokens, 2000, 24),
+  },
+  'short-history': {
+    about: "the consumer's paid history is 20 purchases over the last 24 months (benchmarks)",
+    apply: (ctx, tokens) => seedLongHistory(ctx, tokens, 20, 24),
   },
   'declined-card': {
     about: "the consumer's preferred card is the test card that is declined at pre-authorisation",

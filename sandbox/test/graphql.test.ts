@@ -61,12 +61,13 @@ describe('the app operations', () => {
     expect((await ok(OTHER_CONSUMER, ops.GET_USER)).me.firstName).toBe('Olivia');
   });
 
-  it('answers GET_PURCHASES with paid history, newest first, and with unpaid purchases', async () => {
+  it('answers GET_PURCHASES with paid history, most recently paid first, and with unpaid purchases', async () => {
     const { purchases } = await ok(CONSUMER, ops.GET_PURCHASES, { filter: { isPaid: true } });
     expect(purchases.length).toBeGreaterThanOrEqual(5);
     const times = purchases.map((p: { createdAt: string }) => p.createdAt);
     expect(times.every((t: string) => ISO.test(t))).toBe(true);
-    expect([...times].sort().reverse()).toEqual(times);
+    const paidTimes = purchases.map((p: { paidAt: string }) => p.paidAt);
+    expect([...paidTimes].sort().reverse()).toEqual(paidTimes);
     const months = new Set(times.map((t: string) => t.slice(0, 7)));
     expect(months.size).toBeGreaterThanOrEqual(3);
     for (const p of purchases) {

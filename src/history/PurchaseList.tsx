@@ -27,8 +27,9 @@ export type PurchaseListProps = {
 };
 
 const SECTION_TITLE_GAP = 20;
-// Enough rows to fill a phone screen on the first frame; the rest are drawn as they scroll in.
-const FIRST_ROWS = 8;
+// Enough to fill a phone screen on the first frame (month titles count as rows here); the rest
+// are drawn as they scroll in.
+const FIRST_ROWS = 12;
 // Shown instead of a month for purchases without a usable date.
 const UNDATED_TITLE = '—';
 

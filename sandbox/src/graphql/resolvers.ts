@@ -150,10 +150,11 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
           : isPaid === false
             ? "AND state = 'IN_PROGRESS_STATE' AND paid_at IS NULL"
             : '';
+      // The paid history comes most recently paid first, as a payments ledger would list it:
+      // a purchase paid late sits among the purchases of the month it was paid in.
+      const order = isPaid === true ? 'paid_at DESC, id DESC' : 'created_at DESC, id DESC';
       const rows = ctx.services.db
-        .prepare(
-          `SELECT * FROM purchases WHERE user_id = ? ${condition} ORDER BY created_at DESC, id DESC`,
-        )
+        .prepare(`SELECT * FROM purchases WHERE user_id = ? ${condition} ORDER BY ${order}`)
         .all(ctx.user.id) as PurchaseRow[];
       return rows.map((row) => purchaseView(view(ctx), row));
     },
@@ -365,11 +366,22 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
       const fridgeId = text(input(args), 'fridgeId');
       const db = ctx.services.db;
       fridgeExists(db, fridgeId);
-      // Scanning again while a delivery is open unlocks the same delivery again.
+      const fridge = db.prepare('SELECT behaviour FROM fridges WHERE id = ?').get(fridgeId) as {
+        behaviour: string;
+      };
+      if (fridge.behaviour === 'unlock-fails') {
+        throw new UserError('The fridge door did not unlock. Please try again.', 'CONFLICT');
+      }
+      // One open delivery per fridge. Its own supplier scanning again (say after leaving the
+      // delivery screen with the back key) unlocks that same delivery again, so it can still
+      // be finished; anyone else is refused until it is.
       const open = db
-        .prepare("SELECT * FROM deliveries WHERE user_id = ? AND fridge_id = ? AND state = 'OPEN'")
-        .get(ctx.user.id, fridgeId) as DeliveryRow | undefined;
-      if (open) return deliveryView(open);
+        .prepare("SELECT * FROM deliveries WHERE fridge_id = ? AND state = 'OPEN'")
+        .get(fridgeId) as DeliveryRow | undefined;
+      if (open && open.user_id === ctx.user.id) return deliveryView(open);
+      if (open) {
+        throw new UserError('Another delivery is under way at this fridge.', 'CONFLICT');
+      }
       const result = db
         .prepare(
           "INSERT INTO deliveries (user_id, fridge_id, state, created_at) VALUES (?, ?, 'OPEN', ?)",
