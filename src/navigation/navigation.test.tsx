@@ -26,6 +26,13 @@ jest.mock('@/purchase', () => {
     Home: screenPlaceholder('Home'),
   };
 });
+jest.mock('@/delivery', () => {
+  const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
+  return {
+    HomeSupplier: screenPlaceholder('HomeSupplier'),
+    Delivery: screenPlaceholder('Delivery'),
+  };
+});
 jest.mock('@/purchase/purchaseScreens', () => {
   const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
   const names = [

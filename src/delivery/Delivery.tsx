@@ -1,0 +1,90 @@
+import { useMutation } from '@apollo/client/react';
+import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { log } from '@/core/log';
+import { t } from '@/localization/i18n';
+import type { DeliveryStackParamList } from '@/navigation/routes';
+import { VectorAnimation } from '@/platform/vectorAnimation';
+import { Button, BUTTON_VARIANT, Text } from '@/ui';
+import { GUTTER, GUTTER_LG, SIZE, TYPE, WHITE } from '@/ui/tokens';
+
+import { FINISH_DELIVERY } from './deliveryOperations';
+
+const deliveryAnimation = require('../../assets/graphics/delivery-animation.json');
+const DELIVERY_FRAMES: readonly [number, number] = [0, deliveryAnimation.op];
+
+export type DeliveryViewProps = {
+  isFinishing: boolean;
+  onFinish: () => void;
+};
+
+/** The open fridge while the supplier restocks it. */
+export function DeliveryView({ isFinishing, onFinish }: DeliveryViewProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <SafeAreaView testID="screens-delivery" style={styles.page}>
+      <View style={styles.content}>
+        <VectorAnimation
+          testID="delivery-animation"
+          source={deliveryAnimation}
+          segment={DELIVERY_FRAMES}
+          loop
+          style={{ width: width / 2, height: width / 2 }}
+        />
+        <Text type={TYPE.DISPLAY_SANS} size={SIZE.LG} role="heading" style={styles.title}>
+          {t('delivery.inProgress.title')}
+        </Text>
+        <Text style={styles.description}>{t('delivery.inProgress.description')}</Text>
+      </View>
+      <Button
+        testID="finish-delivery"
+        title={isFinishing ? t('delivery.finishing') : t('delivery.finish')}
+        variant={BUTTON_VARIANT.PRIMARY}
+        disabled={isFinishing}
+        onPress={onFinish}
+        style={styles.button}
+      />
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The delivery screen: shown until the supplier finishes the delivery, after which the app is
+ * back on the supplier home, whether or not the backend took the finish.
+ */
+export function Delivery() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<DeliveryStackParamList, 'DeliveryScreen'>>();
+  const fridgeId = route.params?.fridgeId;
+  const [finishDelivery] = useMutation(FINISH_DELIVERY);
+  const [isFinishing, setIsFinishing] = useState(false);
+  // Presses arrive faster than the disabled state is drawn: one run per screen visit.
+  const running = useRef(false);
+
+  const onFinish = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setIsFinishing(true);
+    try {
+      await finishDelivery({ variables: { fridgeId } });
+    } catch (error) {
+      log(error, true);
+    }
+    running.current = false;
+    setIsFinishing(false);
+    navigation.dispatch(CommonActions.navigate('MainRoute', { screen: 'HomeScreen' }));
+  }, [finishDelivery, fridgeId, navigation]);
+
+  return <DeliveryView isFinishing={isFinishing} onFinish={() => void onFinish()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GUTTER },
+  title: { marginTop: GUTTER_LG },
+  description: { marginTop: GUTTER },
+  button: { alignSelf: 'stretch', marginHorizontal: GUTTER, marginBottom: GUTTER_LG },
+});
