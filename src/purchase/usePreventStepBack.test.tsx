@@ -84,6 +84,6 @@ describe('purchase screens that refuse a step back', () => {
     await renderAt(PURCHASE_STATE.EMPTY, 'PurchaseEmptyScreen');
     fireEvent.press(screen.getByTestId('purchase-close'));
     await waitFor(() => expect(current()).toBe('MainRoute'));
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['MainRoute']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['MainRoute']);
   });
 });
