@@ -1,0 +1,335 @@
+// Start-up against a floor: a blank Expo web app whose one screen is a line of text, built in
+// the same run from this repository's node_modules and exported the same way as ours. Prints
+// the entry script, cold start to the first screen, largest contentful paint, blocking time,
+// the signed-in start to the home tab with the requests before it, and the JS heap after
+// rounds of the tabs and after purchase journeys. Everything runs on loopback.
+//
+// Settings: START_RUNS (alternating runs per build, default 7), START_TREE_SHAKING=0 to skip
+// the tree-shaken build, START_HEAP_SNAPSHOTS=DIR to write heap snapshots beside the figures.
+import type { Browser, Page } from '@playwright/test';
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  heapKiB,
+  heapSnapshot,
+  launch,
+  measureLoad,
+  newPhoneContext,
+  type LoadFigures,
+  type RequestTiming,
+} from './support/browser';
+import { bundleFigures, exportFloor, exportOurs, FLOOR_SCREEN_ID } from './support/exports';
+import { purchaseJourney, tabRound } from './support/journeys';
+
+const RUNS = Number(process.env.START_RUNS ?? 7);
+const TREE_SHAKING = process.env.START_TREE_SHAKING !== '0';
+const SNAPSHOTS = process.env.START_HEAP_SNAPSHOTS;
+const CONSUMER = { email: 'consumer@pantrio.test', password: 'Consumer-demo-1' };
+
+type Target = { name: string; url: string; firstScreen: string; signedIn: boolean };
+
+function median(values: number[]): number {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${(sorted[0] ?? NaN).toFixed(0)}–${(sorted[sorted.length - 1] ?? NaN).toFixed(0)}`;
+}
+
+function row(label: string, cells: (string | number)[]): string {
+  const text = cells.map((cell) =>
+    typeof cell === 'number' ? (Number.isFinite(cell) ? cell.toFixed(0) : '–') : cell,
+  );
+  return `${label.padEnd(34)}${text.map((cell) => cell.padStart(16)).join('')}`;
+}
+
+function ratio(value: number, floor: number): string {
+  return Number.isFinite(value) && floor > 0 ? `${(value / floor).toFixed(2)}×` : '–';
+}
+
+async function signIn(page: Page): Promise<void> {
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Get started' }).click(),
+  ]);
+  await popup.getByLabel('E-mail address').fill(CONSUMER.email);
+  await popup.getByLabel('Password').fill(CONSUMER.password);
+  await Promise.all([
+    popup.waitForEvent('close'),
+    popup.getByRole('button', { name: 'Sign in' }).click(),
+  ]);
+}
+
+async function resetSandbox(sandbox: string): Promise<void> {
+  const response = await fetch(`${sandbox}/__sandbox/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario: 'default' }),
+  });
+  if (!response.ok) throw new Error(`sandbox reset answered ${response.status}`);
+}
+
+async function coldStart(browser: Browser, target: Target): Promise<LoadFigures> {
+  const context = await newPhoneContext(browser);
+  try {
+    return await measureLoad(await context.newPage(), target.url, [target.firstScreen]);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in unthrottled, then measures a reload with the stored credentials to the home tab. */
+async function signedInStart(browser: Browser, target: Target, sandbox: string) {
+  await resetSandbox(sandbox);
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(target.url);
+    await signIn(page);
+    await page.getByTestId('tabs-home').waitFor({ timeout: 60_000 });
+    return await measureLoad(page, target.url, ['tabs-home', 'screens-home'], { reload: true });
+  } finally {
+    await context.close();
+  }
+}
+
+function printChain(requests: RequestTiming[]): void {
+  for (const request of [...requests].sort((a, b) => a.start - b.start)) {
+    const shown = request.path.length > 60 ? `${request.path.slice(0, 57)}...` : request.path;
+    console.log(
+      `  ${shown.padEnd(62)}${request.start.toFixed(0).padStart(7)} → ${request.end.toFixed(0).padStart(6)} ms`,
+    );
+  }
+}
+
+async function heapFigures(browser: Browser, target: Target, sandbox: string) {
+  await resetSandbox(sandbox);
+  const context = await newPhoneContext(browser);
+  const figures: Record<string, number> = {};
+  const snapshot = async (page: Page, name: string) => {
+    if (SNAPSHOTS)
+      await heapSnapshot(page, path.join(SNAPSHOTS, `${target.name}-${name}.heapsnapshot`));
+  };
+  try {
+    const page = await context.newPage();
+    await page.goto(target.url);
+    await signIn(page);
+    await page.getByTestId('open-fridge').waitFor({ timeout: 60_000 });
+    await tabRound(page);
+    figures.tabs1 = await heapKiB(page);
+    await snapshot(page, 'tabs-1');
+    for (let i = 1; i < 20; i += 1) await tabRound(page);
+    figures.tabs20 = await heapKiB(page);
+    await snapshot(page, 'tabs-20');
+    await purchaseJourney(page, sandbox);
+    figures.journeys1 = await heapKiB(page);
+    await snapshot(page, 'journeys-1');
+    for (let i = 1; i < 5; i += 1) await purchaseJourney(page, sandbox);
+    figures.journeys5 = await heapKiB(page);
+    await snapshot(page, 'journeys-5');
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+export async function run(): Promise<void> {
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'pantrio-start-'));
+  // The sandbox helper writes its log into the harness's artifacts folder: point it here.
+  process.env.E2E_ARTIFACTS = workDir;
+  if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
+  const { freePort } = await import('../e2e/support/ports');
+  const { startSandboxProcess } = await import('../e2e/support/sandboxProcess');
+  const { serveWeb } = await import('../e2e/support/staticServer');
+
+  const [sandboxPort, floorPort, oursPort, shakenPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
+  const sandbox = `http://127.0.0.1:${sandboxPort}`;
+  const targets: Target[] = [
+    {
+      name: 'floor',
+      url: `http://127.0.0.1:${floorPort}`,
+      firstScreen: FLOOR_SCREEN_ID,
+      signedIn: false,
+    },
+    {
+      name: 'ours',
+      url: `http://127.0.0.1:${oursPort}`,
+      firstScreen: 'screens-auth',
+      signedIn: true,
+    },
+  ];
+  if (TREE_SHAKING) {
+    targets.push({
+      name: 'ours+shaken',
+      url: `http://127.0.0.1:${shakenPort}`,
+      firstScreen: 'screens-auth',
+      signedIn: true,
+    });
+  }
+  // The development build for the local sandbox, as the end-to-end suite builds it.
+  const build = {
+    ENVIRONMENT: 'localhost',
+    API_URL_LOCALHOST: sandbox,
+    API_URL_DEVELOPMENT: sandbox,
+    API_URL_STAGING: sandbox,
+    API_URL_PRODUCTION: '',
+    API_CLIENT_ID: 'pantrio-app',
+    API_OAUTH_AUTHORIZE_PATH: '/oauth/authorize',
+    API_OAUTH_TOKEN_PATH: '/oauth/token',
+    PUSHER_API_KEY: 'pantrio-local-key',
+    PUSHER_CLUSTER: 'local',
+    PUSHER_HOST: '127.0.0.1',
+    PUSHER_PORT: String(sandboxPort),
+    PUSHER_TLS: 'false',
+    ONE_SIGNAL_API_KEY: '',
+    FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30',
+    BUGSNAG_API_KEY: '',
+    BUGSNAG_NOTIFY_ENDPOINT: '',
+    BUGSNAG_SESSIONS_ENDPOINT: '',
+    CRASH_PROBE: '',
+  };
+  const shaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+  let sandboxProcess: ChildProcess | undefined;
+  let finished = false;
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.log('building the floor app and our web exports...');
+    const [floorDir, oursDir] = await Promise.all([
+      exportFloor(workDir, {}),
+      exportOurs(workDir, 'ours', build),
+    ]);
+    // Metro shares its cache between exports, so the tree-shaken one runs after the other.
+    const shakenDir = TREE_SHAKING
+      ? await exportOurs(workDir, 'shaken', { ...build, ...shaking })
+      : undefined;
+    const dirs = [floorDir, oursDir, shakenDir].filter((dir): dir is string => !!dir);
+    const bundles = dirs.map(bundleFigures);
+    sandboxProcess = await startSandboxProcess(
+      sandboxPort,
+      targets.filter((target) => target.signedIn).map((target) => target.url),
+    );
+    servers.push(await serveWeb(floorDir, floorPort), await serveWeb(oursDir, oursPort));
+    if (shakenDir) servers.push(await serveWeb(shakenDir, shakenPort));
+
+    browser = await launch();
+    const cold = new Map<string, LoadFigures[]>(targets.map((target) => [target.name, []]));
+    const warm = new Map<string, LoadFigures[]>(targets.map((target) => [target.name, []]));
+    for (let i = 0; i < RUNS; i += 1) {
+      // Alternate the order, so that a burst of load on the shared machine hits each build alike.
+      const order = i % 2 ? [...targets].reverse() : targets;
+      for (const target of order) {
+        cold.get(target.name)?.push(await coldStart(browser, target));
+        if (target.signedIn)
+          warm.get(target.name)?.push(await signedInStart(browser, target, sandbox));
+      }
+      console.log(`run ${i + 1}/${RUNS} done`);
+    }
+    const heaps = new Map<string, Record<string, number>>();
+    for (const target of targets.filter((candidate) => candidate.signedIn)) {
+      try {
+        heaps.set(target.name, await heapFigures(browser, target, sandbox));
+      } catch (error) {
+        // The start figures above still stand; say what stopped the rounds.
+        console.log(`${target.name}: heap rounds failed: ${String(error).split('\n')[0]}`);
+      }
+    }
+
+    const names = targets.map((target) => target.name);
+    const floorIndex = 0;
+    const stat = (name: string, pick: (figures: LoadFigures) => number, from = cold) =>
+      median((from.get(name) ?? []).map(pick));
+    console.log(
+      `\nChromium, 390×844 phone viewport, ${4}× CPU throttle, cache off; medians of ${RUNS} alternating runs.`,
+    );
+    console.log(row('', [...names, ...names.slice(1).map((name) => `${name}/floor`)]));
+    const lines: [string, (name: string, index: number) => number][] = [
+      ['entry JS raw (KiB)', (_name, index) => bundles[index]?.entryRawKiB ?? NaN],
+      ['entry JS gzip (KiB)', (_name, index) => bundles[index]?.entryGzipKiB ?? NaN],
+      ['modules in the entry', (_name, index) => bundles[index]?.modules ?? NaN],
+      ['scripts loaded later (KiB raw)', (_name, index) => bundles[index]?.asyncChunksKiB ?? NaN],
+      [
+        'cold start to first screen (ms)',
+        (name) =>
+          stat(
+            name,
+            (f) => f.marks[targets.find((t) => t.name === name)?.firstScreen ?? ''] ?? NaN,
+          ),
+      ],
+      ['largest contentful paint (ms)', (name) => stat(name, (f) => f.lcp)],
+      ['total blocking time (ms)', (name) => stat(name, (f) => f.tbt)],
+      ['longest task (ms)', (name) => stat(name, (f) => f.longestTask)],
+    ];
+    for (const [label, value] of lines) {
+      const values = names.map((name, index) => value(name, index));
+      const floor = values[floorIndex] ?? NaN;
+      console.log(row(label, [...values, ...values.slice(1).map((v) => ratio(v, floor))]));
+    }
+    const spreadLine = names.map((name) =>
+      spread(
+        (cold.get(name) ?? []).map(
+          (f) => f.marks[targets.find((t) => t.name === name)?.firstScreen ?? ''] ?? NaN,
+        ),
+      ),
+    );
+    console.log(row('  cold start spread (min–max)', spreadLine));
+
+    for (const target of targets.filter((candidate) => candidate.signedIn)) {
+      const runs = warm.get(target.name) ?? [];
+      const toTabs = runs.map((f) => f.marks['tabs-home'] ?? NaN);
+      const toHome = runs.map((f) => f.marks['screens-home'] ?? NaN);
+      console.log(
+        `\n${target.name}: signed-in start to the tab area ${median(toTabs).toFixed(0)} ms (${spread(toTabs)}), ` +
+          `to the home screen ${median(toHome).toFixed(0)} ms; total blocking time ${median(runs.map((f) => f.tbt)).toFixed(0)} ms`,
+      );
+      // The run nearest the median shows the chain of requests before the tab area.
+      const middle = median(toTabs);
+      const typical = runs.reduce<LoadFigures | undefined>((best, f) => {
+        const distance = Math.abs((f.marks['tabs-home'] ?? Infinity) - middle);
+        return !best || distance < Math.abs((best.marks['tabs-home'] ?? Infinity) - middle)
+          ? f
+          : best;
+      }, undefined);
+      console.log('  requests before the tab area (start → end, from navigation start):');
+      printChain(typical?.requests ?? []);
+      const heap = heaps.get(target.name) ?? {};
+      console.log(
+        `  JS heap after 1 tab round ${(heap.tabs1 ?? NaN).toFixed(0)} KiB, after 20 ${(heap.tabs20 ?? NaN).toFixed(0)} KiB ` +
+          `(ratio ${((heap.tabs20 ?? NaN) / (heap.tabs1 ?? NaN)).toFixed(3)}, ${(((heap.tabs20 ?? NaN) - (heap.tabs1 ?? NaN)) / 19).toFixed(1)} KiB a round)`,
+      );
+      console.log(
+        `  JS heap after 1 purchase journey ${(heap.journeys1 ?? NaN).toFixed(0)} KiB, after 5 ${(heap.journeys5 ?? NaN).toFixed(0)} KiB ` +
+          `(ratio ${((heap.journeys5 ?? NaN) / (heap.journeys1 ?? NaN)).toFixed(3)}, ${(((heap.journeys5 ?? NaN) - (heap.journeys1 ?? NaN)) / 4).toFixed(1)} KiB a journey)`,
+      );
+    }
+    finished = true;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    if (sandboxProcess) {
+      sandboxProcess.kill('SIGTERM');
+      if (sandboxProcess.exitCode === null) {
+        await new Promise((resolve) => sandboxProcess?.once('exit', resolve));
+      }
+    }
+    // Kept after a failure: the export and sandbox logs are in it.
+    if (finished) rmSync(workDir, { recursive: true, force: true });
+    else console.log(`logs kept in ${workDir}`);
+  }
+}
