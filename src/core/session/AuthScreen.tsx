@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { t } from '@/localization/i18n';
-import { Button, BUTTON_VARIANT, Text, Title } from '@/ui';
+import { Button, BUTTON_VARIANT, Text } from '@/ui';
 import { ALIGN, BLACK, GUTTER, GUTTER_LG, GUTTER_SM, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
 import { isDevelopmentEnvironment, selectEnvironment } from '../config/environments';
@@ -23,15 +23,17 @@ export function AuthScreen() {
         alt=""
       />
       <View style={styles.content}>
-        <Title
+        {/* The display type at its own extra-large size; the kit's `Title` would set a smaller one. */}
+        <Text
           type={TYPE.DISPLAY_SANS}
           size={SIZE.XL}
           color={WHITE}
-          style={styles.title}
+          align={ALIGN.CENTER}
+          accessibilityRole="header"
           role="heading"
         >
           {t('general.screens.auth')}
-        </Title>
+        </Text>
         <Text color={WHITE} style={styles.description}>
           {t('auth.description')}
         </Text>
@@ -63,8 +65,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BLACK },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.3 },
   content: { flex: 1, justifyContent: 'center', padding: GUTTER },
-  // The kit's title is left-aligned; this one stands centred.
-  title: { textAlign: ALIGN.CENTER },
   description: { marginTop: GUTTER_SM },
   button: { marginTop: GUTTER_LG, alignSelf: 'stretch' },
 });
