@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { ARTIFACTS, exportWeb, TEST_CRASH_KEY } from './builds';
 import { freePort } from './ports';
-import { startSandboxProcess } from './sandboxProcess';
+import { startSandboxProcess, stopSandboxProcess } from './sandboxProcess';
 import { serveWeb } from './staticServer';
 
 /**
@@ -40,6 +40,7 @@ export default async function globalSetup() {
     FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30',
     BUGSNAG_NOTIFY_ENDPOINT: `${sandboxUrl}/crash-reports/notify`,
     BUGSNAG_SESSIONS_ENDPOINT: `${sandboxUrl}/crash-reports/sessions`,
+    OPERATOR_WEBSITE_URL: sandboxUrl,
   };
 
   const [sandbox, localDir, releaseDir] = await Promise.all([
@@ -53,6 +54,10 @@ export default async function globalSetup() {
       env: {
         ...common,
         ENVIRONMENT: 'staging',
+        // A staging build must name every value and nothing on this machine; the sandbox is
+        // on loopback over plain HTTP, which only this test-build setting lets through.
+        TEST_BUILD_ALLOW_LOOPBACK: 'true',
+        ONE_SIGNAL_API_KEY: 'e2e-push-app-id',
         BUGSNAG_API_KEY: TEST_CRASH_KEY,
         CRASH_PROBE: 'true',
       },
@@ -69,6 +74,6 @@ export default async function globalSetup() {
 
   return async () => {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-    sandbox.kill('SIGTERM');
+    await stopSandboxProcess(sandbox);
   };
 }

@@ -124,7 +124,13 @@ export function createSandbox(config: SandboxConfig): Sandbox {
           activityTimeoutSeconds: config.pusher.activityTimeoutSeconds,
         },
         {
-          onSubscribed: (channel, socketId) => void subscriptions.subscribed(channel, socketId),
+          onSubscribed: (channel, socketId) =>
+            void subscriptions.subscribed(channel, socketId).catch((error: unknown) => {
+              console.error(
+                'sending the current state failed:',
+                error instanceof Error ? error.message : error,
+              );
+            }),
           onVacated: (channel) => subscriptions.vacated(channel),
         },
       );

@@ -34,8 +34,18 @@ export type SandboxConfig = {
   appOrigins: string[];
   /** Secrets generated at first start and kept beside the database, never committed. */
   secrets: Secrets;
-  /** The reset-and-seed endpoints, the control page and the control API for tests and demos. */
+  /**
+   * The reset-and-seed endpoints, the control page and the control API for tests and demos.
+   * Off by default when the sandbox listens beyond loopback.
+   */
   enableTestControl: boolean;
+  /**
+   * Lets a caller that is not on this machine use the control API, sent in the header
+   * `X-Sandbox-Control-Key`. Generated at each start unless given.
+   */
+  controlKey: string;
+  /** Content type of the API's 401 answers: plain JSON, or the GraphQL-over-HTTP media type. */
+  unauthorisedMediaType: 'application/json' | 'application/graphql-response+json';
   /** The scenario seeded into an empty database at start. */
   scenario: string;
   oauth: {
@@ -100,13 +110,31 @@ function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): 
   return value;
 }
 
-function baseConfig(): Omit<SandboxConfig, 'secrets'> {
+/** Whether an address to listen on is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(bare);
+}
+
+const MEDIA_TYPES = ['application/json', 'application/graphql-response+json'] as const;
+
+function mediaTypeSetting(raw: string | undefined): SandboxConfig['unauthorisedMediaType'] {
+  if (raw === undefined || raw === '') return 'application/json';
+  const found = MEDIA_TYPES.find((type) => type === raw);
+  if (!found) {
+    throw new Error(`SANDBOX_UNAUTHORISED_MEDIA_TYPE must be one of ${MEDIA_TYPES.join(', ')}`);
+  }
+  return found;
+}
+
+function baseConfig(): Omit<SandboxConfig, 'secrets' | 'controlKey'> {
   return {
     port: 8090,
     host: '127.0.0.1',
     databasePath: ':memory:',
     appOrigins: DEFAULT_ORIGINS,
     enableTestControl: true,
+    unauthorisedMediaType: 'application/json',
     scenario: 'default',
     oauth: {
       clientId: 'pantrio-app',
@@ -133,10 +161,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   }
+  const host = env.SANDBOX_HOST ?? base.host;
+  const control = env.SANDBOX_TEST_CONTROL;
+  if (control !== undefined && control !== '' && control !== 'true' && control !== 'false') {
+    throw new Error(`SANDBOX_TEST_CONTROL must be true or false, got "${control}"`);
+  }
   return {
     ...base,
     port,
-    host: env.SANDBOX_HOST ?? base.host,
+    host,
     databasePath: env.SANDBOX_DATABASE ?? path.join(dataDir, 'sandbox.sqlite'),
     appOrigins: env.SANDBOX_APP_ORIGINS
       ? env.SANDBOX_APP_ORIGINS.split(',')
@@ -144,7 +177,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
           .filter(Boolean)
       : DEFAULT_ORIGINS,
     secrets: loadSecrets(dataDir),
-    enableTestControl: env.SANDBOX_TEST_CONTROL !== 'false',
+    // Reset and free sessions must not be offered to a whole network unless asked for.
+    enableTestControl: control ? control === 'true' : isLoopbackHost(host),
+    controlKey: env.SANDBOX_CONTROL_KEY || randomBytes(24).toString('base64url'),
+    unauthorisedMediaType: mediaTypeSetting(env.SANDBOX_UNAUTHORISED_MEDIA_TYPE),
     scenario: env.SANDBOX_SCENARIO ?? base.scenario,
     oauth: {
       ...base.oauth,
@@ -179,6 +215,7 @@ export function testConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfi
     ...baseConfig(),
     port: 0,
     secrets: newSecrets(),
+    controlKey: randomBytes(24).toString('base64url'),
     timings: { unlockMs: 50, autolockMs: 400, pricingMs: 50, chargeMs: 50, tokenValidationMs: 100 },
     ...overrides,
   };

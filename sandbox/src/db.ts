@@ -37,6 +37,16 @@ CREATE TABLE IF NOT EXISTS authorization_codes (
   code_challenge_method TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS spent_codes (
+  code_hash TEXT PRIMARY KEY,
+  grant_id TEXT NOT NULL,
+  spent_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS token_grants (
+  token_hash TEXT PRIMARY KEY,
+  grant_id TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS token_grants_grant ON token_grants (grant_id);
 CREATE TABLE IF NOT EXISTS failed_sign_ins (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   subject TEXT NOT NULL,
@@ -174,6 +184,8 @@ const TABLES = [
   'payment_methods',
   'failed_sign_ins',
   'authorization_codes',
+  'spent_codes',
+  'token_grants',
   'refresh_tokens',
   'access_tokens',
   'users',

@@ -5,6 +5,7 @@ import type { Context, Services } from './graphql/resolvers';
 import { prepare, run } from './graphql/schema';
 import type { UserRow } from './graphql/views';
 import type { PusherServer } from './pusher';
+import { fieldCount, MAX_FIELDS, MAX_NESTING, nestingDepth, valueDepth } from './queryLimits';
 import type { Subscriptions } from './subscriptions';
 import { bearerToken, revokeToken, userForAccessToken } from './tokens';
 
@@ -16,11 +17,20 @@ export function baseUrlOf(req: Request, port: number): string {
   return `${req.protocol}://${host && HOST.test(host) ? host : `localhost:${port}`}`;
 }
 
-function unauthorised(res: Response): void {
+function unauthorised(res: Response, mediaType = 'application/json'): void {
   res
     .status(401)
     .set('WWW-Authenticate', 'Bearer realm="pantrio"')
-    .json({ errors: [{ message: 'unauthenticated', extensions: { code: 'UNAUTHENTICATED' } }] });
+    .type(mediaType)
+    .send(
+      JSON.stringify({
+        errors: [{ message: 'unauthenticated', extensions: { code: 'UNAUTHENTICATED' } }],
+      }),
+    );
+}
+
+function badRequest(res: Response, message: string): void {
+  res.status(400).json({ errors: [{ message }] });
 }
 
 export function graphqlRouter(
@@ -32,6 +42,8 @@ export function graphqlRouter(
   const { db, config } = services;
   const pepper = config.secrets.tokenPepper;
   const router = express.Router();
+  // The API's own 401s may come in the GraphQL-over-HTTP media type, as some servers send them.
+  const refuse = (res: Response) => unauthorised(res, config.unauthorisedMediaType);
 
   const signedInUser = (token: string | undefined): UserRow | undefined => {
     const userId = token ? userForAccessToken(db, pepper, token) : undefined;
@@ -43,7 +55,7 @@ export function graphqlRouter(
   router.get('/graphql', (req, res) => {
     const token = bearerToken(req.get('authorization'));
     if (!token || !userForAccessToken(db, pepper, token)) {
-      unauthorised(res);
+      refuse(res);
       return;
     }
     if (req.query.query !== undefined) {
@@ -60,12 +72,12 @@ export function graphqlRouter(
     try {
       const user = signedInUser(bearerToken(req.get('authorization')));
       if (!user) {
-        unauthorised(res);
+        refuse(res);
         return;
       }
       const body = req.body as unknown;
       if (!body || typeof body !== 'object' || Array.isArray(body)) {
-        res.status(400).json({ errors: [{ message: 'Expected one operation as a JSON object.' }] });
+        badRequest(res, 'Expected one operation as a JSON object.');
         return;
       }
       const { query, variables, operationName } = body as Record<string, unknown>;
@@ -74,12 +86,25 @@ export function graphqlRouter(
         variables !== null &&
         (typeof variables !== 'object' || Array.isArray(variables))
       ) {
-        res.status(400).json({ errors: [{ message: '"variables" must be an object.' }] });
+        badRequest(res, '"variables" must be an object.');
+        return;
+      }
+      // Bounds first: the parser, the validator and the executor all recurse.
+      if (typeof query === 'string' && nestingDepth(query) > MAX_NESTING) {
+        badRequest(res, `The query is nested deeper than ${MAX_NESTING} levels.`);
+        return;
+      }
+      if (valueDepth(variables) > MAX_NESTING) {
+        badRequest(res, `The variables are nested deeper than ${MAX_NESTING} levels.`);
         return;
       }
       const prepared = prepare(schema, query, operationName);
       if (!prepared.ok) {
         res.status(400).json({ errors: prepared.errors });
+        return;
+      }
+      if (fieldCount(prepared.document, prepared.operation) > MAX_FIELDS) {
+        badRequest(res, `The query asks for more than ${MAX_FIELDS} fields.`);
         return;
       }
       const origin = req.get('origin');
@@ -114,14 +139,34 @@ export function graphqlRouter(
     }
   });
 
-  // Pusher channel authorisation; the app sends its access token without "Bearer ".
+  // A body that is not JSON, or too large, still gets an answer in GraphQL's shape.
+  router.use(
+    '/graphql',
+    (error: unknown, _req: Request, res: Response, next: (error?: unknown) => void) => {
+      const status =
+        typeof error === 'object' && error && 'status' in error && typeof error.status === 'number'
+          ? error.status
+          : 500;
+      if (status >= 500) {
+        next(error);
+        return;
+      }
+      res.status(status).json({
+        errors: [
+          { message: status === 413 ? 'The request is too large.' : 'Expected a JSON body.' },
+        ],
+      });
+    },
+  );
+
+  // Pusher channel authorisation takes the bare access token, exactly as the app sends it.
   router.post(
     '/graphql/subscriptions/auth',
     express.urlencoded({ extended: false, limit: '10kb' }),
     express.json({ limit: '10kb' }),
     (req, res) => {
       const header = req.get('authorization') ?? '';
-      const user = signedInUser(bearerToken(header) ?? header);
+      const user = /^[A-Za-z0-9._~+/=-]+$/.test(header) ? signedInUser(header) : undefined;
       if (!user) {
         unauthorised(res);
         return;

@@ -42,8 +42,56 @@ type AuthorizeParams = Partial<Record<(typeof AUTHORIZE_PARAMS)[number], string>
 const FORM_LIFETIME_MS = 30 * 60 * 1000;
 const PKCE_VALUE = /^[A-Za-z0-9._~-]{43,128}$/;
 
+/**
+ * Every token descends from one sign-in (a grant): its code, then each refresh in turn. A code
+ * used twice or a refresh token used after it was rotated means someone else holds a copy, so
+ * everything the grant has issued stops working.
+ */
+function grants(db: Db, pepper: string) {
+  return {
+    spend(code: string): void {
+      db.prepare(
+        'INSERT OR IGNORE INTO spent_codes (code_hash, grant_id, spent_at) VALUES (?, ?, ?)',
+      ).run(hashToken(code, pepper), randomToken(), Date.now());
+    },
+    ofCode(code: string): string | undefined {
+      return (
+        db
+          .prepare('SELECT grant_id FROM spent_codes WHERE code_hash = ?')
+          .get(hashToken(code, pepper)) as { grant_id: string } | undefined
+      )?.grant_id;
+    },
+    ofToken(token: string): string | undefined {
+      return (
+        db
+          .prepare('SELECT grant_id FROM token_grants WHERE token_hash = ?')
+          .get(hashToken(token, pepper)) as { grant_id: string } | undefined
+      )?.grant_id;
+    },
+    record(grantId: string, tokens: string[]): void {
+      const insert = db.prepare('INSERT INTO token_grants (token_hash, grant_id) VALUES (?, ?)');
+      for (const token of tokens) insert.run(hashToken(token, pepper), grantId);
+    },
+    revoke(grantId: string): void {
+      const now = Date.now();
+      db.transaction(() => {
+        for (const table of ['access_tokens', 'refresh_tokens']) {
+          db.prepare(
+            `UPDATE ${table} SET revoked_at = ? WHERE revoked_at IS NULL
+             AND token_hash IN (SELECT token_hash FROM token_grants WHERE grant_id = ?)`,
+          ).run(now, grantId);
+        }
+      })();
+    },
+  };
+}
+
+/** The grant a refresh hands on to the pair it issues, carried on the user record. */
+type GrantUser = { id: string; grantId?: string };
+
 function model(db: Db, config: SandboxConfig): AuthorizationCodeModel & RefreshTokenModel {
   const pepper = config.secrets.tokenPepper;
+  const grant = grants(db, pepper);
   const client = (): Client => ({
     id: config.oauth.clientId,
     grants: ['authorization_code', 'refresh_token'],
@@ -89,7 +137,12 @@ function model(db: Db, config: SandboxConfig): AuthorizationCodeModel & RefreshT
             expires_at: number;
           }
         | undefined;
-      if (!row) return false;
+      if (!row) {
+        // A code that was already exchanged: the tokens issued for it are revoked.
+        const spentFor = grant.ofCode(authorizationCode);
+        if (spentFor) grant.revoke(spentFor);
+        return false;
+      }
       return {
         authorizationCode,
         expiresAt: new Date(row.expires_at),
@@ -101,23 +154,33 @@ function model(db: Db, config: SandboxConfig): AuthorizationCodeModel & RefreshT
         codeChallengeMethod: row.code_challenge_method,
       };
     },
-    // Deleting the code makes it single-use: a second exchange finds nothing.
-    revokeAuthorizationCode: async (code: AuthorizationCode) =>
-      db
-        .prepare('DELETE FROM authorization_codes WHERE code_hash = ?')
-        .run(hashToken(code.authorizationCode, pepper)).changes > 0,
+    // Deleting the code makes it single-use; what is kept of it recognises a second attempt.
+    revokeAuthorizationCode: async (code: AuthorizationCode) => {
+      const deleted =
+        db
+          .prepare('DELETE FROM authorization_codes WHERE code_hash = ?')
+          .run(hashToken(code.authorizationCode, pepper)).changes > 0;
+      if (deleted) grant.spend(code.authorizationCode);
+      return deleted;
+    },
 
     saveToken: async (token: Token, tokenClient: Client, user) => {
       if (!token.refreshToken || !token.accessTokenExpiresAt || !token.refreshTokenExpiresAt) {
         throw new Error('token pair incomplete');
       }
-      storeTokenPair(db, pepper, {
+      const code = (token as Token & { authorizationCode?: string }).authorizationCode;
+      const grantId = (code ? grant.ofCode(code) : (user as GrantUser).grantId) ?? randomToken();
+      const pair = {
         userId: String(user.id),
         accessToken: token.accessToken,
         accessTokenExpiresAt: token.accessTokenExpiresAt.getTime(),
         refreshToken: token.refreshToken,
         refreshTokenExpiresAt: token.refreshTokenExpiresAt.getTime(),
-      });
+      };
+      db.transaction(() => {
+        storeTokenPair(db, pepper, pair);
+        grant.record(grantId, [pair.accessToken, pair.refreshToken]);
+      })();
       return { ...token, client: tokenClient, user };
     },
     getAccessToken: async () => false,
@@ -126,13 +189,20 @@ function model(db: Db, config: SandboxConfig): AuthorizationCodeModel & RefreshT
         .prepare('SELECT user_id, expires_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
         .get(hashToken(refreshToken, pepper)) as
         { user_id: string; expires_at: number; revoked_at: number | null } | undefined;
-      if (!row || row.revoked_at !== null) return false;
+      if (!row) return false;
+      const grantId = grant.ofToken(refreshToken);
+      if (row.revoked_at !== null) {
+        // A rotated (or ended) refresh token is back: its successors stop working too.
+        if (grantId) grant.revoke(grantId);
+        return false;
+      }
+      const user: GrantUser = { id: row.user_id, grantId };
       return {
         refreshToken,
         refreshTokenExpiresAt: new Date(row.expires_at),
         scope: [],
         client: client(),
-        user: { id: row.user_id },
+        user,
       };
     },
     revokeToken: async (token: RefreshToken | Token) => {

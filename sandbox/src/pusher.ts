@@ -9,7 +9,10 @@ type PusherSettings = { key: string; secret: string; activityTimeoutSeconds: num
 type Hooks = {
   /** A socket has joined a channel; the channel's current value may be sent to it. */
   onSubscribed?(channel: string, socketId: string): void;
-  /** The last socket has left a channel. */
+  /**
+   * The last socket has left a channel by unsubscribing. A socket that merely drops (a network
+   * cut, a closing server) does not count: its client comes back and joins again.
+   */
   onVacated?(channel: string): void;
 };
 
@@ -97,7 +100,18 @@ export class PusherServer {
     const id = `${randomInt(1, 2 ** 47)}.${randomInt(1, 2 ** 47)}`;
     const client: Client = { socket, id, channels: new Set(), lastSeen: Date.now() };
     this.clients.set(id, client);
-    socket.on('message', (raw: RawData) => this.received(client, raw));
+    socket.on('message', (raw: RawData) => {
+      // Whatever a client sends, the answer is at worst the protocol's error event.
+      try {
+        this.received(client, raw);
+      } catch (error) {
+        console.error(
+          'a WebSocket message failed:',
+          error instanceof Error ? error.message : error,
+        );
+        this.send(socket, 'pusher:error', { code: null, message: 'Message not understood' });
+      }
+    });
     socket.on('close', () => this.disconnected(client));
     socket.on('error', () => socket.terminate());
     this.send(socket, 'pusher:connection_established', {
@@ -108,13 +122,18 @@ export class PusherServer {
 
   private received(client: Client, raw: RawData): void {
     client.lastSeen = Date.now();
-    let message: { event?: unknown; data?: unknown; channel?: unknown };
+    let parsed: unknown;
     try {
-      message = JSON.parse(raw.toString()) as typeof message;
+      parsed = JSON.parse(raw.toString());
     } catch {
+      parsed = undefined;
+    }
+    // `null`, numbers, texts and lists are JSON too, but not protocol events.
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
       this.send(client.socket, 'pusher:error', { code: null, message: 'Expected a JSON message' });
       return;
     }
+    const message = parsed as { event?: unknown; data?: unknown; channel?: unknown };
     // Clients send data as an object or as a JSON text.
     let data = message.data;
     if (typeof data === 'string') {
@@ -135,7 +154,7 @@ export class PusherServer {
         this.subscribe(client, fields.channel, fields.auth);
         return;
       case 'pusher:unsubscribe':
-        if (typeof fields.channel === 'string') this.leave(client, fields.channel);
+        if (typeof fields.channel === 'string') this.leave(client, fields.channel, true);
         return;
       default:
         this.send(client.socket, 'pusher:error', {
@@ -185,18 +204,18 @@ export class PusherServer {
     return expected.length === given.length && timingSafeEqual(expected, given);
   }
 
-  private leave(client: Client, channel: string): void {
+  private leave(client: Client, channel: string, unsubscribed: boolean): void {
     if (!client.channels.delete(channel)) return;
     const members = this.channels.get(channel);
     members?.delete(client.id);
     if (members && members.size === 0) {
       this.channels.delete(channel);
-      if (!this.closing) this.hooks.onVacated?.(channel);
+      if (unsubscribed && !this.closing) this.hooks.onVacated?.(channel);
     }
   }
 
   private disconnected(client: Client): void {
-    for (const channel of [...client.channels]) this.leave(client, channel);
+    for (const channel of [...client.channels]) this.leave(client, channel, false);
     this.clients.delete(client.id);
   }
 

@@ -342,3 +342,61 @@ describe('ending a sign-in', () => {
     ).toBe(400);
   });
 });
+
+describe('a copy of a code or a refresh token in other hands', () => {
+  async function signedIn() {
+    const { verifier, challenge } = pkce();
+    const code = await codeFor(authorizeParams(challenge));
+    const fields = {
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: NATIVE_REDIRECT,
+      code_verifier: verifier,
+    };
+    const first = await exchange(fields);
+    expect(first.status).toBe(200);
+    return { fields, pair: first.body as { access_token: string; refresh_token: string } };
+  }
+  const refresh = (token: string) =>
+    exchange({ grant_type: 'refresh_token', refresh_token: token });
+
+  it('a replayed code is refused and the tokens issued for it stop working', async () => {
+    const { fields, pair } = await signedIn();
+    const unrelated = await signedIn();
+
+    expect((await exchange(fields)).status).toBe(400);
+
+    expect(await check(pair.access_token)).toBe(401);
+    expect((await refresh(pair.refresh_token)).status).toBe(400);
+    expect(await check(unrelated.pair.access_token)).toBe(200);
+  });
+
+  it('a replayed code also ends the pairs already refreshed from it', async () => {
+    const { fields, pair } = await signedIn();
+    const rotated = (await refresh(pair.refresh_token)).body as { access_token: string };
+    expect(await check(rotated.access_token)).toBe(200);
+
+    expect((await exchange(fields)).status).toBe(400);
+    expect(await check(rotated.access_token)).toBe(401);
+  });
+
+  it('a rotated refresh token used again is refused and ends its successors', async () => {
+    const { pair } = await signedIn();
+    const unrelated = await signedIn();
+    const second = (await refresh(pair.refresh_token)).body as {
+      access_token: string;
+      refresh_token: string;
+    };
+    const third = (await refresh(second.refresh_token)).body as {
+      access_token: string;
+      refresh_token: string;
+    };
+    expect(await check(third.access_token)).toBe(200);
+
+    expect((await refresh(pair.refresh_token)).status).toBe(400);
+
+    expect(await check(third.access_token)).toBe(401);
+    expect((await refresh(third.refresh_token)).status).toBe(400);
+    expect(await check(unrelated.pair.access_token)).toBe(200);
+  });
+});
