@@ -1,0 +1,232 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { GET_PRODUCTS, GET_RECENT_FRIDGES } from '@/backend/operations';
+
+import { createMenuBackend, type MenuBackend } from './testing/fakeBackend';
+import { ingredients, makeFridge, makeProduct } from './testing/fixtures';
+import { renderMenu } from './testing/renderMenu';
+
+const mockLog = jest.fn();
+jest.mock('@/core/log', () => ({
+  LOG_LEVEL: { ERROR: 'ERROR', INFO: 'INFO', LOG: 'LOG' },
+  log: (...args: unknown[]) => mockLog(...args),
+}));
+
+beforeEach(() => mockLog.mockClear());
+
+const HQ = makeFridge();
+const PRODUCTS = [
+  makeProduct({ id: 'd1', name: 'Sparkling water', categoryId: 'drinks', categoryName: 'Drinks' }),
+  makeProduct({ id: 'w1', name: 'Chicken wrap', categoryId: '12', categoryName: 'Wraps' }),
+  makeProduct({
+    id: 'w2',
+    name: 'Falafel wrap',
+    categoryId: '12',
+    categoryName: 'Wraps',
+    stockAmount: 0,
+  }),
+  makeProduct({
+    id: 's1',
+    name: 'Free apple',
+    categoryId: '3',
+    categoryName: 'Fruit',
+    price: 0,
+    ingredients: [],
+  }),
+  makeProduct({
+    id: 's2',
+    name: 'Granola bar',
+    categoryId: '3',
+    categoryName: 'Fruit',
+    price: null,
+    ingredients: ingredients('Oats', 'Honey', 'Hazelnuts'),
+  }),
+];
+
+function backendWithMenu(overrides: Parameters<typeof createMenuBackend>[0] = {}) {
+  return createMenuBackend({
+    recentFridges: [HQ],
+    products: { [HQ.id]: PRODUCTS },
+    ...overrides,
+  });
+}
+
+const skeleton = () => screen.queryByRole('progressbar');
+
+async function menuShown() {
+  expect(await screen.findByTestId('menu-fridge-name')).toHaveTextContent('Pantrio HQ');
+}
+
+/** Puts an earlier menu into the client's cache, as a previous visit would have. */
+async function cacheMenu(backend: MenuBackend) {
+  await backend.client.query({ query: GET_RECENT_FRIDGES });
+  await backend.client.query({ query: GET_PRODUCTS, variables: { fridgeId: HQ.id } });
+  backend.requests.length = 0;
+}
+
+describe('Menu content', () => {
+  it('shows the header and the sections of the first recent fridge, tabs in order', async () => {
+    const backend = backendWithMenu({
+      recentFridges: [
+        HQ,
+        makeFridge({ id: 'f2', name: 'Gare Centrale', lastUsed: '2030-01-01T00:00:00.000Z' }),
+      ],
+    });
+    renderMenu(backend);
+    await menuShown();
+    expect(screen.getByText('Rue de la Loi 42, Brussels')).toBeTruthy();
+    expect(screen.queryByText('Gare Centrale')).toBeNull();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Fruit',
+      'Wraps',
+      'Drinks',
+    ]);
+    expect(backend.requests.filter((r) => r.field === 'products')).toEqual([
+      { field: 'products', variables: { fridgeId: HQ.id } },
+    ]);
+  });
+
+  it('draws the rows: struck-through sold out, €0.00 for zero or no price, the first ingredient', async () => {
+    renderMenu(backendWithMenu());
+    await menuShown();
+
+    const soldOut = screen.getByTestId('product-row-Falafel wrap');
+    expect(within(soldOut).getByText('Falafel wrap')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    expect(within(soldOut).getByText('€5.50 - Sold out')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(
+        within(screen.getByTestId('product-row-Chicken wrap')).getByText('Chicken wrap').props
+          .style,
+      ).textDecorationLine,
+    ).toBeUndefined();
+
+    const free = screen.getByTestId('product-row-Free apple');
+    expect(within(free).getByText('€0.00')).toBeTruthy();
+    // No ingredients: name and price only.
+    expect(
+      within(free)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(['Free apple', expect.anything()]);
+    const granola = screen.getByTestId('product-row-Granola bar');
+    expect(within(granola).getByText('€0.00')).toBeTruthy();
+    expect(within(granola).getByText('Oats')).toBeTruthy();
+    expect(within(granola).queryByText(/Honey/)).toBeNull();
+  });
+
+  it('shows the header with empty tabs and list for a fridge without products', async () => {
+    renderMenu(backendWithMenu({ products: {} }));
+    await menuShown();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /€/ })).toEqual([]);
+  });
+
+  it('invites a user without recent fridges to scan one, and asks for no products', async () => {
+    const backend = backendWithMenu({ recentFridges: [] });
+    renderMenu(backend);
+    expect(await screen.findByText('Go scan a fridge')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'We have nothing delicious to show you yet. Go scan a fridge to see what is on the menu.',
+      ),
+    ).toBeTruthy();
+    expect(backend.count('products')).toBe(0);
+  });
+
+  it.each([
+    ['the products', ['products'], 'products down'],
+    ['the recent fridges', ['recentFridges'], 'fridges down'],
+    ['both, logging the products’ error', ['recentFridges', 'products'], 'products down'],
+  ])('shows the general error and logs it when %s fail', async (_, failing, logged) => {
+    const backend = backendWithMenu();
+    // Both requests must fail together: the products go out once the fridges are known.
+    if (failing.length === 2) await cacheMenu(backend);
+    for (const field of failing) {
+      backend.fail.set(field, new Error(field === 'products' ? 'products down' : 'fridges down'));
+    }
+    renderMenu(backend);
+    expect(await screen.findByTestId('error')).toHaveTextContent(
+      "We're sorry, but an error seems to have occurred. Please retry",
+    );
+    await waitFor(() =>
+      expect(mockLog).toHaveBeenCalledWith(expect.objectContaining({ message: logged })),
+    );
+    expect(screen.queryByTestId('menu-fridge-name')).toBeNull();
+  });
+});
+
+describe('Menu loading and focus', () => {
+  it('shows the skeleton on a fresh screen until the server answers, even with a cached menu', async () => {
+    const backend = backendWithMenu();
+    await cacheMenu(backend);
+    backend.hold.add('recentFridges');
+    backend.hold.add('products');
+    renderMenu(backend);
+    // The cached fridge is known at once, so both requests go out together.
+    await waitFor(() => expect(backend.count('products')).toBe(1));
+    expect(skeleton()).toBeTruthy();
+    expect(screen.queryByTestId('menu-fridge-name')).toBeNull();
+
+    await act(async () => backend.release('recentFridges'));
+    // The fridges have answered; the cached products still wait for theirs.
+    expect(skeleton()).toBeTruthy();
+
+    await act(async () => backend.release('products'));
+    await menuShown();
+    expect(skeleton()).toBeNull();
+  });
+
+  it('asks again at every focus, without bringing the skeleton back', async () => {
+    const backend = backendWithMenu();
+    const { navigation } = renderMenu(backend, { initialTab: 'HomeScreen' });
+    // Every tab is built at once: the menu asks while the home tab is shown.
+    await waitFor(() => expect(backend.count('products')).toBe(1));
+    expect(backend.count('recentFridges')).toBe(1);
+
+    act(() => navigation.navigate('MenuRoute'));
+    await waitFor(() => expect(backend.count('recentFridges')).toBe(2));
+    await waitFor(() => expect(backend.count('products')).toBe(2));
+    await menuShown();
+
+    act(() => navigation.navigate('HomeScreen'));
+    backend.hold.add('recentFridges');
+    backend.hold.add('products');
+    act(() => navigation.navigate('MenuRoute'));
+    await waitFor(() => expect(backend.count('recentFridges')).toBe(3));
+    expect(backend.count('products')).toBe(3);
+    expect(skeleton()).toBeNull();
+    expect(screen.getByTestId('menu-fridge-name')).toBeTruthy();
+    await act(async () => backend.release());
+  });
+
+  it('asks only for the fridges at focus while there is no recent fridge', async () => {
+    const backend = backendWithMenu({ recentFridges: [] });
+    const { navigation } = renderMenu(backend);
+    expect(await screen.findByText('Go scan a fridge')).toBeTruthy();
+    act(() => navigation.navigate('HomeScreen'));
+    act(() => navigation.navigate('MenuRoute'));
+    await waitFor(() => expect(backend.count('recentFridges')).toBe(2));
+    expect(backend.count('products')).toBe(0);
+  });
+});
+
+describe('opening a product', () => {
+  it.each([
+    ['in stock', 'Chicken wrap', 'w1'],
+    ['sold out', 'Falafel wrap', 'w2'],
+  ])('opens the product screen for a product %s', async (_, name, productId) => {
+    const backend = backendWithMenu();
+    const { navigation } = renderMenu(backend);
+    await menuShown();
+    fireEvent.press(screen.getByTestId(`product-row-${name}`));
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'ProductScreen',
+        params: { fridgeId: HQ.id, productId },
+      }),
+    );
+  });
+});
