@@ -43,7 +43,9 @@ export function ApplicationStack() {
     switchLanguage(preferredLocale).catch((switchError: unknown) => log(switchError));
   }, [preferredLocale]);
 
-  if (loading) {
+  // Apollo's `loading` is also true while the user is asked again; only the first answer is
+  // waited for, or every refetch would take the whole stack down and its history with it.
+  if (loading && data === undefined) {
     return (
       <View style={styles.loading}>
         <Text testID="loader">{LOADING_TEXT}</Text>

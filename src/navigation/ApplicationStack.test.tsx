@@ -1,0 +1,188 @@
+import { ApolloClient, ApolloLink } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { OneSignal } from 'react-native-onesignal';
+import { Observable } from 'rxjs';
+
+import { createCache } from '@/backend/client';
+import { log, LOG_LEVEL } from '@/core/log';
+import { getCurrentLanguage, i18n, LANGUAGE_STORAGE_KEY } from '@/localization/i18n';
+import { restartApp } from '@/platform/restart';
+
+import { ApplicationStack } from './ApplicationStack';
+import { LOADING_TEXT } from './loadingText';
+
+// The gate is under test, not the screens behind it: each one stands in as its placeholder.
+jest.mock('./screenRegistry', () => {
+  const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
+  const made = new Map<string, unknown>();
+  const placeholder = (name: string) => {
+    if (!made.has(name)) made.set(name, screenPlaceholder(name));
+    return made.get(name);
+  };
+  const byName = { get: (_target: object, name: string) => placeholder(name) };
+  return { SCREENS: new Proxy({}, byName), HEADERS: new Proxy({}, byName) };
+});
+jest.mock('@/core/log', () => {
+  const actual = jest.requireActual('@/core/log');
+  return { ...actual, log: jest.fn(actual.log) };
+});
+jest.mock('@/platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+
+type Me = { externalId?: string; preferredLocale?: string; role?: string };
+
+/** A backend whose user is `answer.me` at the moment of each request, or that fails. */
+function makeBackend(me: Me | Error) {
+  const answer = { me, requests: 0, held: undefined as Promise<void> | undefined };
+  const link = new ApolloLink(
+    () =>
+      new Observable<ApolloLink.Result>((observer) => {
+        answer.requests += 1;
+        const current = answer.me;
+        void (answer.held ?? Promise.resolve()).then(() => {
+          if (current instanceof Error) {
+            observer.error(current);
+            return;
+          }
+          observer.next({
+            data: {
+              me: {
+                __typename: 'User',
+                id: '1',
+                birthDate: null,
+                email: 'someone@pantrio.test',
+                externalId: '',
+                firstName: 'Sam',
+                gender: null,
+                lastName: 'Doe',
+                preferredLocale: '',
+                role: 'CONSUMER',
+                ...current,
+              },
+            },
+          });
+          observer.complete();
+        });
+      }),
+  );
+  const client = new ApolloClient({ cache: createCache(), link, devtools: { enabled: false } });
+  render(
+    <ApolloProvider client={client}>
+      <NavigationContainer>
+        <ApplicationStack />
+      </NavigationContainer>
+    </ApolloProvider>,
+  );
+  return {
+    answer,
+    client,
+    /** The user changes on the server and the app asks again, as a focus of the tabs does. */
+    async change(next: Me) {
+      answer.me = next;
+      await act(async () => {
+        await client.refetchQueries({ include: 'active' });
+      });
+    },
+  };
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  await i18n.changeLanguage('en_GB');
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Lets the storage reads and writes that a language switch awaits come to an end. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+const tabsShown = () => screen.findByTestId('screens-home');
+
+describe('the application stack (gate D)', () => {
+  it('shows only "Loading..." until the user is known, then the tab area', async () => {
+    makeBackend({});
+    expect(screen.getByTestId('loader')).toHaveTextContent(LOADING_TEXT);
+    expect(await tabsShown()).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('keeps the application stack while the user is asked again', async () => {
+    const backend = makeBackend({});
+    await tabsShown();
+    let release!: () => void;
+    backend.answer.held = new Promise((resolve) => (release = resolve));
+    let refetched!: Promise<unknown>;
+    await act(async () => {
+      refetched = backend.client.refetchQueries({ include: 'active' });
+    });
+    expect(backend.answer.requests).toBeGreaterThan(1);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('screens-home')).toBeTruthy();
+    await act(async () => {
+      release();
+      await refetched;
+    });
+    expect(screen.getByTestId('screens-home')).toBeTruthy();
+  });
+
+  it('registers for push once per new external id, and not at all without one', async () => {
+    const backend = makeBackend({ externalId: '' });
+    await tabsShown();
+    expect(OneSignal.initialize).not.toHaveBeenCalled();
+    expect(OneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
+
+    await backend.change({ externalId: 'ext-1' });
+    await waitFor(() => expect(OneSignal.login).toHaveBeenCalledWith('ext-1'));
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('initing onesignal... ext-1', false, LOG_LEVEL.INFO);
+
+    // The same id again registers nothing; another id registers that one.
+    await backend.change({ externalId: 'ext-1' });
+    expect(OneSignal.login).toHaveBeenCalledTimes(1);
+    await backend.change({ externalId: 'ext-2' });
+    await waitFor(() => expect(OneSignal.login).toHaveBeenLastCalledWith('ext-2'));
+    expect(OneSignal.login).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { server: 'the current language', preferredLocale: 'en_GB', stored: null, restarts: 0 },
+    { server: 'no language', preferredLocale: '', stored: null, restarts: 0 },
+    { server: 'another language', preferredLocale: 'fr_BE', stored: 'fr_BE', restarts: 1 },
+    { server: 'an unknown language', preferredLocale: 'de_DE', stored: null, restarts: 0 },
+  ])(
+    'with $server on the server, restarts $restarts times',
+    async ({ preferredLocale, stored, restarts }) => {
+      makeBackend({ preferredLocale });
+      await tabsShown();
+      await settle();
+      expect(restartApp).toHaveBeenCalledTimes(restarts);
+      expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe(stored);
+      if (restarts) expect(getCurrentLanguage()).toBe(preferredLocale);
+    },
+  );
+
+  it('does not restart again once the stored choice is the server language', async () => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'nl_BE');
+    makeBackend({ preferredLocale: 'nl_BE' });
+    await tabsShown();
+    await settle();
+    expect(restartApp).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed user query and goes on to the tab area, which shows the error', async () => {
+    const failure = new Error('backend down');
+    makeBackend(failure);
+    expect(await screen.findByTestId('error')).toHaveTextContent(/backend down/);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    const logged = jest
+      .mocked(log)
+      .mock.calls.find(([message]) => String(message).includes('backend down'));
+    expect(logged?.slice(1)).toEqual([false, LOG_LEVEL.LOG]);
+    expect(OneSignal.initialize).not.toHaveBeenCalled();
+    expect(restartApp).not.toHaveBeenCalled();
+  });
+});
