@@ -1,14 +1,41 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseEnv } from 'node:util';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The build values are read from the build's environment (the committed `.env`
-// holds the local defaults; staging and production builds supply their own) and
-// embedded in the bundle through `extra`. Everything here is public once shipped.
-const BUILD_VALUE_KEYS = [
-  'ENVIRONMENT',
-  'API_URL_DEVELOPMENT',
-  'API_URL_LOCALHOST',
-  'API_URL_PRODUCTION',
-  'API_URL_STAGING',
+// Plain CommonJS: Node loads it here as it is, and the app reads the same lists.
+import { BUILD_SETTING_KEYS, BUILD_VALUE_KEYS } from './src/core/config/buildKeys';
+
+// The build values come from the build's own environment. The committed `.env.defaults` holds
+// the local environment's defaults (the sandbox); Expo does not load a file of that name by
+// itself, so only local and development builds ever see it. A staging or production build that
+// lacks a value, or points one at this machine, fails here instead of shipping the sandbox's
+// addresses. Everything embedded is public once shipped: no secret belongs in these values.
+
+export const LOCAL_DEFAULTS_FILE = '.env.defaults';
+
+/**
+ * Set to "true" by the end-to-end harness for its staging build, which talks to the sandbox on
+ * this machine over plain HTTP. A production build refuses it.
+ */
+export const TEST_BUILD_ALLOW_LOOPBACK = 'TEST_BUILD_ALLOW_LOOPBACK';
+
+type BuildValueKey = (typeof BUILD_VALUE_KEYS)[number];
+type BuildSettingKey = (typeof BUILD_SETTING_KEYS)[number];
+type EnvSource = Readonly<Record<string, string | undefined>>;
+
+export type ResolvedBuild = {
+  environment: string;
+  values: Record<BuildValueKey, string>;
+  settings: Record<BuildSettingKey, string>;
+};
+
+const DEVELOPMENT_BUILDS: readonly string[] = ['localhost', 'development'];
+const RELEASE_BUILDS: readonly string[] = ['staging', 'production'];
+
+/** Besides the base address of the build's own environment. */
+const RELEASE_REQUIRED: readonly (BuildValueKey | BuildSettingKey)[] = [
   'API_CLIENT_ID',
   'API_OAUTH_AUTHORIZE_PATH',
   'API_OAUTH_TOKEN_PATH',
@@ -16,58 +43,172 @@ const BUILD_VALUE_KEYS = [
   'PUSHER_CLUSTER',
   'ONE_SIGNAL_API_KEY',
   'FRIDGE_AUTOLOCK_TIMEOUT_SECONDS',
-] as const;
-
-// Settings of the build that are not part of the app's behaviour contract.
-const BUILD_SETTING_KEYS = [
   'BUGSNAG_API_KEY',
   'BUGSNAG_NOTIFY_ENDPOINT',
   'BUGSNAG_SESSIONS_ENDPOINT',
-  // The operator's website, in front of the paths of the account screen's links.
   'OPERATOR_WEBSITE_URL',
-  // Where the live-update client connects when it is not the hosted service (the sandbox).
-  'PUSHER_HOST',
-  'PUSHER_PORT',
-  'PUSHER_TLS',
-  // Test builds only: mounts a component that throws on demand.
-  'CRASH_PROBE',
+];
+
+const API_URL_KEYS = [
+  'API_URL_DEVELOPMENT',
+  'API_URL_LOCALHOST',
+  'API_URL_PRODUCTION',
+  'API_URL_STAGING',
 ] as const;
 
-function pick(keys: readonly string[]): Record<string, string> {
-  return Object.fromEntries(keys.map((key) => [key, process.env[key] ?? '']));
+const ADDRESS_KEYS: readonly (BuildValueKey | BuildSettingKey)[] = [
+  ...API_URL_KEYS,
+  'BUGSNAG_NOTIFY_ENDPOINT',
+  'BUGSNAG_SESSIONS_ENDPOINT',
+  'OPERATOR_WEBSITE_URL',
+];
+
+export class BuildConfigError extends Error {
+  constructor(
+    readonly environment: string,
+    readonly problems: readonly string[],
+  ) {
+    super(
+      `The ${environment ? `"${environment}"` : 'unnamed'} build is not configured:\n` +
+        problems.map((problem) => `  - ${problem}`).join('\n'),
+    );
+    this.name = 'BuildConfigError';
+  }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Pantrio',
-  slug: 'pantrio',
-  scheme: ['quillon.tarvo', 'oauth.quillon.tarvo'],
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'tarvo.quillon.pantrio', supportsTablet: false },
-  android: { package: 'tarvo.quillon.pantrio' },
-  web: { bundler: 'metro', output: 'single', name: 'Pantrio', shortName: 'Pantrio' },
-  plugins: [
-    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
-    'expo-secure-store',
-    'expo-font',
-    [
-      'expo-camera',
-      {
-        cameraPermission: 'Pantrio uses the camera to read the QR code on a fridge.',
-        microphonePermission: false,
-        recordAudioAndroid: false,
-      },
+/** localhost, *.localhost, 127.0.0.0/8, ::1 and the unspecified addresses. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '');
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    /^127(\.\d{1,3}){3}$/.test(name) ||
+    name === '::1' ||
+    name === '::' ||
+    name === '0.0.0.0' ||
+    /^::ffff:(127\.|7f[0-9a-f]{2}:)/.test(name)
+  );
+}
+
+const trimmed = (value: string | undefined) => (value === undefined ? undefined : value.trim());
+
+/** The build's configuration from its own environment and, for local builds only, the defaults. */
+export function resolveBuild(buildEnv: EnvSource, localDefaults: EnvSource): ResolvedBuild {
+  const environment = trimmed(buildEnv.ENVIRONMENT) || trimmed(localDefaults.ENVIRONMENT) || '';
+  const development = DEVELOPMENT_BUILDS.includes(environment);
+  const release = RELEASE_BUILDS.includes(environment);
+
+  // What the build sets wins, an explicit empty text included.
+  const read = (key: string): string =>
+    trimmed(buildEnv[key]) ?? (development ? trimmed(localDefaults[key]) : undefined) ?? '';
+  const pick = <K extends string>(keys: readonly K[]) =>
+    Object.fromEntries(keys.map((key) => [key, read(key)])) as Record<K, string>;
+  const values = { ...pick(BUILD_VALUE_KEYS), ENVIRONMENT: environment };
+  const settings = pick(BUILD_SETTING_KEYS);
+  const all: Record<string, string> = { ...values, ...settings };
+  const problems: string[] = [];
+
+  if (!development && !release) {
+    problems.push(
+      environment
+        ? `ENVIRONMENT "${environment}" is not one of ${[...DEVELOPMENT_BUILDS, ...RELEASE_BUILDS].join(', ')}`
+        : 'ENVIRONMENT is missing',
+    );
+  }
+
+  // The form of the values, in every build.
+  for (const key of API_URL_KEYS) {
+    if (all[key]?.endsWith('/')) problems.push(`${key} must not end with "/"`);
+  }
+  for (const key of ['API_OAUTH_AUTHORIZE_PATH', 'API_OAUTH_TOKEN_PATH']) {
+    if (all[key] && !all[key].startsWith('/')) problems.push(`${key} must begin with "/"`);
+  }
+  const seconds = all.FRIDGE_AUTOLOCK_TIMEOUT_SECONDS;
+  if (seconds && !/^[1-9]\d*$/.test(seconds)) {
+    problems.push('FRIDGE_AUTOLOCK_TIMEOUT_SECONDS must be a whole number of seconds above 0');
+  }
+
+  if (release) {
+    const escape = trimmed(buildEnv[TEST_BUILD_ALLOW_LOOPBACK]) === 'true';
+    if (escape && environment === 'production') {
+      problems.push(
+        `${TEST_BUILD_ALLOW_LOOPBACK} is for test builds; a production build refuses it`,
+      );
+    }
+    const allowLoopback = escape && environment !== 'production';
+
+    for (const key of [`API_URL_${environment.toUpperCase()}`, ...RELEASE_REQUIRED]) {
+      if (!all[key]) problems.push(`${key} is missing`);
+    }
+    for (const key of ADDRESS_KEYS) {
+      const value = all[key];
+      if (!value) continue;
+      let url: URL;
+      try {
+        url = new URL(value);
+      } catch {
+        problems.push(`${key} is not an absolute address: "${value}"`);
+        continue;
+      }
+      const loopback = isLoopbackHost(url.hostname);
+      if (loopback && !allowLoopback) {
+        problems.push(`${key} points at this machine: "${value}"`);
+      } else if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
+        problems.push(`${key} must use https: "${value}"`);
+      }
+    }
+    if (all.PUSHER_HOST && isLoopbackHost(all.PUSHER_HOST) && !allowLoopback) {
+      problems.push(`PUSHER_HOST points at this machine: "${all.PUSHER_HOST}"`);
+    }
+    if (all.PUSHER_TLS === 'false' && !allowLoopback) {
+      problems.push('PUSHER_TLS "false" would send live updates without TLS');
+    }
+  }
+
+  if (problems.length > 0) throw new BuildConfigError(environment, problems);
+  return { environment, values, settings };
+}
+
+export function readLocalDefaults(projectRoot: string): EnvSource {
+  const file = path.join(projectRoot, LOCAL_DEFAULTS_FILE);
+  return existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const build = resolveBuild(process.env, readLocalDefaults(projectRoot));
+  return {
+    ...config,
+    name: 'Pantrio',
+    slug: 'pantrio',
+    scheme: ['quillon.tarvo', 'oauth.quillon.tarvo'],
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    ios: { bundleIdentifier: 'tarvo.quillon.pantrio', supportsTablet: false },
+    android: { package: 'tarvo.quillon.pantrio' },
+    web: { bundler: 'metro', output: 'single', name: 'Pantrio', shortName: 'Pantrio' },
+    plugins: [
+      ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+      'expo-secure-store',
+      'expo-font',
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Pantrio uses the camera to read the QR code on a fridge.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      // Push notifications on phones; the APNs environment follows the build.
+      [
+        'onesignal-expo-plugin',
+        { mode: build.environment === 'production' ? 'production' : 'development' },
+      ],
     ],
-    // Push notifications on phones; the APNs environment follows the build.
-    [
-      'onesignal-expo-plugin',
-      { mode: process.env.ENVIRONMENT === 'production' ? 'production' : 'development' },
-    ],
-  ],
-  extra: {
-    buildValues: pick(BUILD_VALUE_KEYS),
-    buildSettings: pick(BUILD_SETTING_KEYS),
-  },
-});
+    extra: { buildValues: build.values, buildSettings: build.settings },
+  };
+};

@@ -1,19 +1,24 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { BUILD_SETTING_KEYS, BUILD_VALUE_KEYS } = require('./src/core/config/buildKeys');
 
 const config = getDefaultConfig(__dirname);
 
 // The app config (and with it every build value) is inlined while modules are transformed,
 // and Metro's cache key does not cover it: without this, a build would reuse modules
-// transformed for another environment.
-const appConfigInputs = Object.keys(process.env)
-  .filter((key) =>
-    /^(ENVIRONMENT|API_|PUSHER_|ONE_SIGNAL_|FRIDGE_|BUGSNAG_|CRASH_PROBE|OPERATOR_)/.test(key),
-  )
-  .sort()
-  .map((key) => `${key}=${process.env[key]}`)
-  .join('\n');
+// transformed for another environment. Its inputs are the build's own settings (an unset one
+// differs from an empty one) and the local defaults.
+const defaultsFile = path.join(__dirname, '.env.defaults');
+const appConfigInputs = [
+  ...[...BUILD_VALUE_KEYS, ...BUILD_SETTING_KEYS, 'TEST_BUILD_ALLOW_LOOPBACK'].map(
+    (key) => `${key}=${JSON.stringify(process.env[key] ?? null)}`,
+  ),
+  fs.existsSync(defaultsFile) ? fs.readFileSync(defaultsFile, 'utf8') : '',
+].join('\n');
 config.cacheVersion = crypto
   .createHash('sha256')
   .update(appConfigInputs)
