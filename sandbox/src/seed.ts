@@ -98,14 +98,19 @@ const FRIDGES = [
   ['demo-takes-nothing', 'Window shopper', 'Test lab, nothing is ever taken', 'takes-nothing'],
   // A pop-up fridge whose place was never filled in.
   ['demo-kiosk', 'Pop-up kiosk', '', 'normal'],
+  ['demo-empty', 'Lobby fridge', 'Ground floor, waiting for its first delivery', 'normal'],
 ] as const;
 
 // Identifiers mix numeric and non-numeric texts on purpose: the app must treat both as texts.
+// The menu lists numeric ones first by value, so the server meets them out of that order:
+// 12 before 1 and 3, and 05 (a leading zero, so not a number) last.
 const CATEGORIES = [
+  ['12', 'Desserts', true],
   ['1', 'Sandwiches & wraps', true],
   ['salads', 'Salads & bowls', true],
   ['3', 'Drinks', true],
   ['snacks', 'Snacks', false],
+  ['05', 'Fruit', true],
 ] as const;
 
 const ALLERGENS: [string, string | null, boolean][] = [
@@ -115,6 +120,8 @@ const ALLERGENS: [string, string | null, boolean][] = [
   ['nuts', 'Nuts', false],
   ['5', null, true],
   ['sesame', 'Sesame', true],
+  ['soy', 'Soy', true],
+  ['mustard', '', true],
 ];
 
 type ProductSeed = {
@@ -243,6 +250,52 @@ const PRODUCTS: ProductSeed[] = [
     detailed: ['Cocoa mass', 'Sugar', 'Cocoa butter', 'Emulsifier (soy lecithin)'],
     allergens: ['2', 'nuts'],
     stock: { 'demo-device-1': 7 },
+  },
+  // Menu cases: seven allergens (one without icon, one unnamed, one with an empty name), one
+  // ingredient, no ingredients, a zero price.
+  {
+    id: 'dessert-tiramisu',
+    name: 'Tiramisu',
+    description: 'Mascarpone cream on coffee-soaked ladyfingers.',
+    category: '12',
+    price: 4.5,
+    ingredients: ['Mascarpone', 'Coffee', 'Ladyfingers'],
+    detailed: ['Mascarpone (milk, cream)', 'Ladyfingers (wheat flour, egg, sugar)'],
+    allergens: ['gluten', '2', 'egg', 'nuts', '5', 'soy', 'mustard'],
+    stock: { 'demo-device-1': 4 },
+  },
+  {
+    id: 'dessert-mousse',
+    name: 'Chocolate mousse',
+    description: '',
+    category: '12',
+    price: 3.9,
+    ingredients: ['Dark chocolate'],
+    detailed: ['Dark chocolate (cocoa mass, sugar)', 'Cream (milk)', 'Egg white'],
+    allergens: ['2', 'egg'],
+    stock: { 'demo-device-1': 3 },
+  },
+  {
+    id: 'fruit-apple',
+    name: 'Apple',
+    description: 'A crisp apple, on the house.',
+    category: '05',
+    price: 0,
+    ingredients: [],
+    detailed: [],
+    allergens: [],
+    stock: { 'demo-device-1': 10 },
+  },
+  {
+    id: 'fruit-banana',
+    name: 'Banana',
+    description: 'Fair-trade banana.',
+    category: '05',
+    price: 0.8,
+    ingredients: [],
+    detailed: [],
+    allergens: [],
+    stock: { 'demo-device-1': 6 },
   },
 ];
 
@@ -627,7 +680,83 @@ export const SCENARIOS: Record<string, Scenario> = {
       ).run(aliceVisa);
     },
   },
+  'menu-empty-fridge': {
+    about: "the consumer's most recent fridge is the lobby fridge, which holds no products",
+    apply: (ctx) => makeMostRecentFridge(ctx, 'demo-empty'),
+  },
+  'short-menu': {
+    about: "the consumer's most recent fridge holds 20 products in 20 categories",
+    apply: (ctx) => seedGeneratedMenu(ctx, 20),
+  },
+  'long-menu': {
+    about: "the consumer's most recent fridge holds 1,000 products in 20 categories",
+    apply: (ctx) => seedGeneratedMenu(ctx, 1000),
+  },
 };
+
+/** A purchase that took nothing a minute ago makes the fridge the consumer's most recent. */
+function makeMostRecentFridge(ctx: SeedContext, fridgeId: string): void {
+  insertPurchase(ctx, {
+    userId: '1001',
+    fridgeId,
+    createdAt: ctx.now - 60 * 1000,
+    state: 'EMPTY_STATE',
+    lines: [],
+  });
+}
+
+export const GENERATED_MENU_FRIDGE = 'demo-menu';
+export const GENERATED_MENU_CATEGORIES = 20;
+
+/**
+ * A fridge with `count` products spread round-robin over 20 categories, half with numeric
+ * identifiers, so that the menu's grouping has real work to do; every tenth is sold out.
+ */
+function seedGeneratedMenu(ctx: SeedContext, count: number): void {
+  const { db } = ctx;
+  db.prepare('INSERT INTO fridges (id, name, location, behaviour) VALUES (?, ?, ?, ?)').run(
+    GENERATED_MENU_FRIDGE,
+    'Food court',
+    'Level 2, next to the lifts',
+    'normal',
+  );
+  const categoryIds = Array.from({ length: GENERATED_MENU_CATEGORIES }, (_, index) =>
+    index % 2 ? `shelf-${index + 1}` : String(900 + index),
+  );
+  const insertCategory = db.prepare(
+    'INSERT INTO categories (id, name, icon_url, position) VALUES (?, ?, ?, ?)',
+  );
+  // One position for all: the server then lists the products in their own order, interleaved.
+  categoryIds.forEach((id, index) => insertCategory.run(id, `Shelf ${index + 1}`, null, 1000));
+  const insertProduct = db.prepare(
+    `INSERT INTO products (id, name, description, category_id, price, image_url, ingredients, detailed_ingredients, allergen_ids, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertStock = db.prepare(
+    'INSERT INTO stock (fridge_id, product_id, amount, capacity) VALUES (?, ?, ?, ?)',
+  );
+  const pantry = ['Oats', 'Honey', 'Lentils', 'Rice', 'Basil', 'Tomato', 'Feta'];
+  for (let n = 0; n < count; n += 1) {
+    const id = `menu-${n + 1}`;
+    const ingredients = pantry
+      .slice(n % pantry.length, (n % pantry.length) + (n % 3) + 1)
+      .map((name) => ({ id: `ing-${slug(name)}`, name }));
+    insertProduct.run(
+      id,
+      `Dish ${n + 1}`,
+      `Generated dish number ${n + 1}.`,
+      categoryIds[n % GENERATED_MENU_CATEGORIES],
+      Math.round((2 + (n % 17) * 0.35) * 100) / 100,
+      `/static/products/${id}.svg`,
+      JSON.stringify(ingredients),
+      JSON.stringify(ingredients.map(({ name }, i) => ({ id: `${id}-d${i}`, name }))),
+      JSON.stringify(n % 4 ? [] : ['gluten', '2']),
+      10_000 + n,
+    );
+    insertStock.run(GENERATED_MENU_FRIDGE, id, n % 10 === 9 ? 0 : 5, RESTOCK_CAPACITY);
+  }
+  makeMostRecentFridge(ctx, GENERATED_MENU_FRIDGE);
+}
 
 /** Empties the database and seeds the named scenario. */
 export function seedScenario(db: Db, name: string, timings: Timings): void {
