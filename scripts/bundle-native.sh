@@ -4,6 +4,8 @@ set -euo pipefail
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 export CI=1 EXPO_OFFLINE=1
+# Native modules of another SDK (or two copies of one) would be linked into the phone builds.
+npx tsx scripts/checkNativeModules.ts
 for platform in ios android; do
   echo "Bundling for $platform..."
   npx expo export -p "$platform" --output-dir "$out/$platform" >"$out/$platform.log" 2>&1 || {
