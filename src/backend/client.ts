@@ -5,7 +5,7 @@ import { BUILD_SETTINGS, BUILD_VALUES } from '@/core/config/buildConfig';
 import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
 import { getAccessToken } from '@/core/session/credentials';
 
-import { createAuthLink, createErrorLink, createQueryErrorsLink, withErrorHook } from './links';
+import { composeTransport, createAuthLink, createErrorLink } from './links';
 import { PusherLink } from './pusherLink';
 
 export function createCache(): InMemoryCache {
@@ -97,9 +97,12 @@ export async function init(): Promise<boolean> {
   if (!subscriptionLink) return false;
 
   client.setLink(
-    withErrorHook(
-      ApolloLink.from([createQueryErrorsLink(), authLink, subscriptionLink, errorLink, httpLink]),
-    ),
+    composeTransport({
+      authorisation: authLink,
+      subscription: subscriptionLink,
+      error: errorLink,
+      http: httpLink,
+    }),
   );
   return true;
 }

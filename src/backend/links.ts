@@ -1,5 +1,5 @@
 import { ApolloLink } from '@apollo/client';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import { getMainDefinition } from '@apollo/client/utilities';
@@ -20,6 +20,13 @@ function format(value: unknown): string {
   return value === undefined ? 'undefined' : JSON.stringify(value);
 }
 
+/** The HTTP status of the exchange behind a failure, whichever way the failure came. */
+function httpStatus(operation: ApolloLink.Operation, error: unknown): number | undefined {
+  const response = operation.getContext().response as Response | undefined;
+  const status = response?.status ?? (error as { statusCode?: unknown } | undefined)?.statusCode;
+  return typeof status === 'number' ? status : undefined;
+}
+
 /** Logs every failure that passes; ends the session when the backend says 401. */
 export function createErrorLink(onUnauthorized: () => void): ApolloLink {
   return new ErrorLink(({ error, operation }) => {
@@ -31,13 +38,55 @@ export function createErrorLink(onUnauthorized: () => void): ApolloLink {
           LOG_LEVEL.LOG,
         );
       }
-      return;
+    } else {
+      log(`[Network error]: ${String(error)}`, false, LOG_LEVEL.LOG);
     }
-    log(`[Network error]: ${String(error)}`, false, LOG_LEVEL.LOG);
-    const response = operation.getContext().response as Response | undefined;
-    const status = response?.status ?? (error as { statusCode?: unknown } | undefined)?.statusCode;
-    if (status === 401) onUnauthorized();
+    // Checked on every branch: a 401 may come as a GraphQL result in the GraphQL media type.
+    if (httpStatus(operation, error) === 401) onUnauthorized();
   });
+}
+
+/**
+ * Part of the HTTP step: an answer whose status is outside 200 to 299 is a failure of the HTTP
+ * exchange, also when it comes in the GraphQL media type, which the HTTP link would otherwise
+ * deliver as an ordinary result.
+ */
+export function createHttpStatusLink(): ApolloLink {
+  return new ApolloLink((operation, forward) =>
+    forward(operation).pipe(
+      map((result) => {
+        const response = operation.getContext().response as Response | undefined;
+        if (!response || (response.status >= 200 && response.status < 300)) return result;
+        throw new ServerError(`Response not successful: Received status code ${response.status}`, {
+          response,
+          bodyText: JSON.stringify(result),
+        });
+      }),
+    ),
+  );
+}
+
+/**
+ * The transport chain in its order: authorisation, subscriptions, error, HTTP. Watched queries
+ * drop GraphQL errors in front of it, once the error step has logged them.
+ */
+export function composeTransport(steps: {
+  authorisation: ApolloLink;
+  subscription?: ApolloLink;
+  error: ApolloLink;
+  http: ApolloLink;
+}): ApolloLink {
+  const { authorisation, subscription, error, http } = steps;
+  return withErrorHook(
+    ApolloLink.from([
+      createQueryErrorsLink(),
+      authorisation,
+      ...(subscription ? [subscription] : []),
+      error,
+      createHttpStatusLink(),
+      http,
+    ]),
+  );
 }
 
 /**

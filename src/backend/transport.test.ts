@@ -1,7 +1,7 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, gql } from '@apollo/client';
+import { ApolloClient, HttpLink, InMemoryCache, gql } from '@apollo/client';
 import { firstValueFrom, toArray } from 'rxjs';
 
-import { createAuthLink, createErrorLink, createQueryErrorsLink } from './links';
+import { composeTransport, createAuthLink, createErrorLink } from './links';
 import { GET_PURCHASES, GET_USER, SUBSCRIPTION_PURCHASE_BY_ID_UPDATED } from './operations';
 import { PusherLink } from './pusherLink';
 
@@ -38,15 +38,17 @@ function makeClient(
   fetchImpl: typeof fetch,
   options: { token?: string; onUnauthorized?: () => void; pusher?: PusherLink } = {},
 ) {
-  const links: ApolloLink[] = [createQueryErrorsLink(), createAuthLink(async () => options.token)];
-  if (options.pusher) links.push(options.pusher);
-  links.push(createErrorLink(options.onUnauthorized ?? (() => undefined)));
-  links.push(new HttpLink({ uri: 'https://api.test/graphql', fetch: fetchImpl }));
+  const link = composeTransport({
+    authorisation: createAuthLink(async () => options.token),
+    subscription: options.pusher,
+    error: createErrorLink(options.onUnauthorized ?? (() => undefined)),
+    http: new HttpLink({ uri: 'https://api.test/graphql', fetch: fetchImpl }),
+  });
   return new ApolloClient({
     cache: new InMemoryCache({
       typePolicies: { Query: { fields: { purchases: { merge: false } } } },
     }),
-    link: ApolloLink.from(links),
+    link,
     devtools: { enabled: false },
   });
 }
@@ -136,6 +138,40 @@ describe('error handling', () => {
     expect(mockLog.mock.calls[0]?.[0]).toMatch(/^\[Network error\]: .*401/);
   });
 
+  it.each([
+    ['application/json', { errors: [{ message: 'unauthenticated' }] }],
+    ['application/graphql-response+json', { errors: [{ message: 'unauthenticated' }] }],
+    ['application/graphql-response+json', { data: null, errors: [{ message: 'unauthenticated' }] }],
+    ['application/graphql-response+json; charset=utf-8', { errors: [{ message: 'x' }] }],
+  ])('a 401 answered as %s with %j ends the session and fails the query', async (type, body) => {
+    const onUnauthorized = jest.fn();
+    const { fetchImpl } = fakeFetch({ status: 401, body, headers: { 'content-type': type } });
+    const client = makeClient(fetchImpl as unknown as typeof fetch, { onUnauthorized });
+    await expect(client.query({ query: GET_USER })).rejects.toThrow(/401/);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [200, 0, 'resolves'],
+    [500, 0, 'rejects'],
+    [403, 0, 'rejects'],
+  ] as const)(
+    'a %s answered as application/graphql-response+json ends the session %s times and %s',
+    async (status, invalidations, outcome) => {
+      const onUnauthorized = jest.fn();
+      const { fetchImpl } = fakeFetch({
+        status,
+        body: { data: status === 200 ? { me } : null, errors: [{ message: 'no' }] },
+        headers: { 'content-type': 'application/graphql-response+json' },
+      });
+      const client = makeClient(fetchImpl as unknown as typeof fetch, { onUnauthorized });
+      const query = client.query({ query: GET_USER });
+      if (outcome === 'resolves') expect((await query).data?.me?.id).toBe('1');
+      else await expect(query).rejects.toThrow(String(status));
+      expect(onUnauthorized).toHaveBeenCalledTimes(invalidations);
+    },
+  );
+
   it('only logs a failure without any answer, and keeps the session', async () => {
     const onUnauthorized = jest.fn();
     const { fetchImpl } = fakeFetch(new TypeError('Network request failed'));
@@ -179,9 +215,19 @@ describe('purchases in the cache', () => {
 });
 
 describe('subscriptions over the live-update service', () => {
+  /** Channels and connection of the live-update client, driven by the test. */
   function fakePusher() {
     const handlers = new Map<string, (payload: unknown) => void>();
+    const stateHandlers = new Set<(change: { previous: string; current: string }) => void>();
+    const connection = {
+      state: 'connected',
+      bind: (_event: string, handler: (change: { previous: string; current: string }) => void) =>
+        stateHandlers.add(handler),
+      unbind: (_event: string, handler: (change: { previous: string; current: string }) => void) =>
+        stateHandlers.delete(handler),
+    };
     const pusher = {
+      connection,
       subscribe: jest.fn((name: string) => ({
         bind: (event: string, handler: (payload: unknown) => void) =>
           handlers.set(`${name}:${event}`, handler),
@@ -191,6 +237,14 @@ describe('subscriptions over the live-update service', () => {
     return {
       pusher,
       emit: (name: string, payload: unknown) => handlers.get(`${name}:update`)?.(payload),
+      refuse: (name: string) =>
+        handlers.get(`${name}:pusher:subscription_error`)?.({ status: 403 }),
+      setState: (current: string) => {
+        const previous = connection.state;
+        connection.state = current;
+        for (const handler of [...stateHandlers]) handler({ previous, current });
+      },
+      stateHandlers,
     };
   }
 
@@ -264,5 +318,137 @@ describe('subscriptions over the live-update service', () => {
     });
     expect(result.data).toEqual({ me: { __typename: 'User', id: '1' } });
     expect(pusher.subscribe).not.toHaveBeenCalled();
+  });
+
+  const opened = (channel: string) => ({
+    body: { data: {} },
+    headers: { 'X-Subscription-ID': channel },
+  });
+  const settle = async () => {
+    for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const stateOf = (result: unknown) =>
+    (result as { data: { purchaseUpdatedById: { state: string } } }).data.purchaseUpdatedById.state;
+
+  function follow(pusher: ReturnType<typeof fakePusher>['pusher'], fetchImpl: unknown) {
+    const onUnauthorized = jest.fn();
+    const client = makeClient(fetchImpl as typeof fetch, {
+      token: 't',
+      pusher: new PusherLink(pusher as never),
+      onUnauthorized,
+    });
+    const states: string[] = [];
+    const errors: unknown[] = [];
+    let completed = false;
+    const subscription = client
+      .subscribe({ query: SUBSCRIPTION_PURCHASE_BY_ID_UPDATED, variables: { id: '7' } })
+      .subscribe({
+        next: (result) => {
+          if (result.error) errors.push(result.error);
+          else states.push(stateOf(result));
+        },
+        error: (error) => errors.push(error),
+        complete: () => (completed = true),
+      });
+    return { states, errors, completed: () => completed, subscription, onUnauthorized };
+  }
+
+  it('subscribes again on a new channel when the connection comes back', async () => {
+    const live = fakePusher();
+    const { fetchImpl, requests } = fakeFetch(opened('chan-1'), opened('chan-2'));
+    const watch = follow(live.pusher, fetchImpl);
+    await settle();
+    live.emit('chan-1', { result: update('ACTIVE_STATE'), more: true });
+
+    live.setState('unavailable');
+    live.setState('connecting');
+    live.setState('connected');
+    await settle();
+
+    expect(requests).toHaveLength(2);
+    expect(requests[1]?.body).toEqual(requests[0]?.body);
+    expect(live.pusher.unsubscribe).toHaveBeenCalledWith('chan-1');
+    expect(live.pusher.subscribe).toHaveBeenLastCalledWith('chan-2');
+    // The old channel is no longer listened to; the new one carries on to the end.
+    live.emit('chan-1', { result: update('STALE'), more: true });
+    live.emit('chan-2', { result: update('COMPLETED_STATE'), more: false });
+    expect(watch.states).toEqual(['ACTIVE_STATE', 'COMPLETED_STATE']);
+    expect(watch.completed()).toBe(true);
+    expect(live.stateHandlers.size).toBe(0);
+  });
+
+  it('does not subscribe again on the first connection, only after one was lost', async () => {
+    const live = fakePusher();
+    live.pusher.connection.state = 'connecting';
+    const { fetchImpl, requests } = fakeFetch(opened('chan-1'));
+    const watch = follow(live.pusher, fetchImpl);
+    await settle();
+    live.setState('connected');
+    await settle();
+    expect(requests).toHaveLength(1);
+    watch.subscription.unsubscribe();
+    expect(live.pusher.unsubscribe).toHaveBeenCalledWith('chan-1');
+    expect(live.stateHandlers.size).toBe(0);
+  });
+
+  it('subscribes again after a refused channel, and fails after refusals in a row', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const live = fakePusher();
+      const answers = Array.from({ length: 6 }, (_, i) => opened(`chan-${i + 1}`));
+      const { fetchImpl, requests } = fakeFetch(...answers);
+      const watch = follow(live.pusher, fetchImpl);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(requests).toHaveLength(1);
+
+      live.refuse('chan-1');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(requests).toHaveLength(2);
+      live.emit('chan-2', { result: update('ACTIVE_STATE'), more: true });
+      expect(watch.states).toEqual(['ACTIVE_STATE']);
+
+      for (let i = 2; i <= 5; i += 1) {
+        live.refuse(`chan-${i}`);
+        await jest.advanceTimersByTimeAsync(30_000);
+      }
+      expect(requests).toHaveLength(5);
+      expect(watch.errors).toHaveLength(1);
+      expect(live.stateHandlers.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('tries again when the new request gets no answer or a 5xx, and stops on a 401', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const live = fakePusher();
+      const { fetchImpl, requests } = fakeFetch(
+        opened('chan-1'),
+        new TypeError('Network request failed'),
+        { status: 503, body: { errors: [{ message: 'starting' }] } },
+        { status: 401, body: { errors: [{ message: 'unauthenticated' }] } },
+      );
+      const watch = follow(live.pusher, fetchImpl);
+      await jest.advanceTimersByTimeAsync(0);
+      live.setState('connecting');
+      live.setState('connected');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(requests).toHaveLength(2);
+      expect(watch.errors).toEqual([]);
+
+      // 1 s after the failure without an answer, 2 s after the 503.
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(requests).toHaveLength(3);
+      expect(watch.errors).toEqual([]);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(requests).toHaveLength(4);
+      expect(watch.onUnauthorized).toHaveBeenCalledTimes(1);
+      expect(watch.errors).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(requests).toHaveLength(4);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
