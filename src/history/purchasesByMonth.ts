@@ -1,60 +1,18 @@
-import { format, parse } from 'date-fns';
+import { i18n } from '@/localization/i18n';
 
-import type { PurchaseSummary } from '@/backend/types';
+import { monthSections, type Dated, type PurchaseSection } from './monthGrouping';
 
-import { DATE_FORMAT_MONTH, DATE_FORMAT_SHORT, dateFormat, parseTimestamp } from './dateFormat';
+export {
+  monthKey,
+  purchasesByMonth,
+  UNDATED_KEY,
+  type Dated,
+  type PurchaseSection,
+} from './monthGrouping';
 
-/**
- * Key of the purchases whose `createdAt` is missing or not a timestamp. They stay in the list,
- * in a section of their own placed like a month: where the first of them occurs.
- */
-export const UNDATED_KEY = '';
-
-export type PurchaseSection<T extends Pick<PurchaseSummary, 'createdAt'> = PurchaseSummary> = {
-  /** The month key ("yyyy-MM"), or `UNDATED_KEY`. */
-  key: string;
-  /** Month name and year in the current language; empty for the undated section. */
-  title: string;
-  data: T[];
-};
-
-/** The month of a timestamp in the device's time zone, or `UNDATED_KEY`. */
-export function monthKey(createdAt: string | null | undefined): string {
-  const date = parseTimestamp(createdAt);
-  return date ? format(date, DATE_FORMAT_MONTH) : UNDATED_KEY;
-}
-
-/**
- * Purchases by month, in the order in which each month first occurs in the list and, inside a
- * month, in the list's order. Nothing is sorted: a month that comes back later in the list
- * gathers into its first place.
- */
-export function purchasesByMonth<T extends Pick<PurchaseSummary, 'createdAt'>>(
-  purchases: readonly T[],
-): Map<string, T[]> {
-  const months = new Map<string, T[]>();
-  for (const purchase of purchases) {
-    const key = monthKey(purchase.createdAt);
-    const month = months.get(key);
-    if (month) month.push(purchase);
-    else months.set(key, [purchase]);
-  }
-  return months;
-}
-
-/** The first day of a month key at local midnight, formatted as a section title. */
-export function monthTitle(key: string): string {
-  if (key === UNDATED_KEY) return '';
-  return dateFormat(parse(key, DATE_FORMAT_MONTH, new Date()), DATE_FORMAT_SHORT);
-}
-
-/** The list's sections, one per month of `purchasesByMonth`, in its order. */
-export function purchasesByMonthSections<T extends Pick<PurchaseSummary, 'createdAt'>>(
+/** The list's sections, titled in the current catalogue language. */
+export function purchasesByMonthSections<T extends Dated>(
   purchases: readonly T[],
 ): PurchaseSection<T>[] {
-  return [...purchasesByMonth(purchases)].map(([key, data]) => ({
-    key,
-    title: monthTitle(key),
-    data,
-  }));
+  return monthSections(purchases, i18n.language);
 }
