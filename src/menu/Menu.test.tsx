@@ -229,4 +229,27 @@ describe('opening a product', () => {
       }),
     );
   });
+
+  it('comes back to the menu it left: the pressed tab still active, no skeleton, no new list', async () => {
+    const backend = backendWithMenu();
+    const { navigation } = renderMenu(backend);
+    await menuShown();
+    const list = screen.getByTestId('product-section-list');
+    fireEvent.press(screen.getByRole('tab', { name: 'Drinks' }));
+    fireEvent.press(screen.getByTestId('product-row-Sparkling water'));
+    await screen.findByTestId('product-content');
+
+    fireEvent.press(screen.getByTestId('product-back'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('MenuScreen'));
+    await waitFor(() => expect(screen.queryByTestId('product-content')).toBeNull());
+    expect(skeleton()).toBeNull();
+    // The same list instance, so its scroll position is the one it had.
+    expect(screen.getByTestId('product-section-list')).toBe(list);
+    expect(
+      screen
+        .getAllByRole('tab')
+        .filter((tab) => tab.props.accessibilityState?.selected)
+        .map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(['Drinks']);
+  });
 });
