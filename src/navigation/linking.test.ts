@@ -102,6 +102,49 @@ describe('the link table', () => {
   });
 });
 
+/** Every `path` a state carries: the web build writes the focused one into the address bar. */
+function pathsIn(state: AnyState | undefined): string[] {
+  if (!state) return [];
+  return state.routes.flatMap((route) => {
+    const { path } = route as { path?: string };
+    return [...(path === undefined ? [] : [path]), ...pathsIn(route.state)];
+  });
+}
+
+describe('odd and hostile paths', () => {
+  const APP = 'http://app.test';
+  it.each([
+    ['//evil.test/x', [...TABS, 'HomeScreen']],
+    ['/\\evil.test', [...TABS, 'HomeScreen']],
+    ['\\\\evil.test\\x', [...TABS, 'HomeScreen']],
+    ['///evil.test', [...TABS, 'HomeScreen']],
+    ['/%2F%2Fevil.test', [...TABS, 'HomeScreen']],
+    ['/%5C%5Cevil.test', [...TABS, 'HomeScreen']],
+    ['/%E0%A4%A', [...TABS, 'HomeScreen']],
+    ['/payment/success/%', [...TABS, 'HomeScreen']],
+    ['/payment/success/%E0%A4%A', [...TABS, 'HomeScreen']],
+    ['/javascript:alert(1)', [...TABS, 'HomeScreen']],
+    ['/http://evil.test', [...TABS, 'HomeScreen']],
+    ['/@evil.test', [...TABS, 'HomeScreen']],
+    ['/../../etc/passwd', [...TABS, 'HomeScreen']],
+    ['/constructor', [...TABS, 'HomeScreen']],
+    ['/__proto__/x', [...TABS, 'HomeScreen']],
+    ['/toString', [...TABS, 'HomeScreen']],
+    ['//purchases', [...TABS, 'PurchaseHistoryRoute', 'PurchaseHistoryScreen']],
+    ['//payment//success//42', [...PURCHASE, 'PaymentScreen']],
+  ])('"%s" reaches %j and keeps the address on this site', (path, names) => {
+    expect(target(path).names).toEqual(names);
+    for (const kept of pathsIn(getStateFromPath(path) as AnyState)) {
+      expect(new URL(kept, APP).origin).toBe(APP);
+      expect(kept).not.toMatch(/^[/\\]{2}/);
+    }
+  });
+
+  it('reads a path of thousands of segments as any other unknown path', () => {
+    expect(target(`/${'a/'.repeat(3000)}`).names).toEqual([...TABS, 'HomeScreen']);
+  });
+});
+
 /** A built navigator's state, as the container reports it. */
 function built(routeNames: string[], routes: { name: string; state?: NavigationState }[]) {
   return {

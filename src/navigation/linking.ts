@@ -7,6 +7,8 @@ import {
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
+import { log, LOG_LEVEL } from '@/core/log';
+
 import type { AppParamList, PaymentStateParam, RootStackParamList } from './routes';
 
 export const DEEP_LINK_PREFIX = 'quillon.tarvo://';
@@ -111,11 +113,27 @@ function toRequestShape(state: LinkState): LinkState {
   };
 }
 
+/**
+ * The path as the link table reads it: backslashes are slashes (as browsers read them) and runs
+ * of slashes are one. On web the path read here is written back into the address bar, and one
+ * that starts with two slashes names another host there, which the browser refuses with an
+ * error that leaves the page blank.
+ */
+function normalisePath(path: string): string {
+  return path.replace(/\\/g, '/').replace(/\/{2,}/g, '/');
+}
+
 /** Links carry their parameters in path segments only; a query (the sign-in window's) is ignored. */
 export function getStateFromPath(path: string): LinkState | undefined {
   const [segments = ''] = path.split(/[?#]/);
-  const state = getStateFromPathDefault(segments, linkingConfig);
-  return state ? toRequestShape(state as LinkState) : undefined;
+  try {
+    const state = getStateFromPathDefault(normalisePath(segments), linkingConfig);
+    return state ? toRequestShape(state as LinkState) : undefined;
+  } catch (error) {
+    // A path the reader cannot take apart opens the app where it would open without one.
+    log(error, false, LOG_LEVEL.LOG);
+    return undefined;
+  }
 }
 
 /**
