@@ -86,8 +86,10 @@ describe('Delivery', () => {
     expect(screen.queryByTestId('screens-delivery')).toBeNull();
   });
 
-  it('is left by the back key without finishing', async () => {
+  it('has no header and no swipe back, but is left by the back key without finishing', async () => {
     const { backend, app } = await openDelivery();
+    expect(app.currentOptions()).toMatchObject({ headerShown: false, gestureEnabled: false });
+    expect(screen.queryByRole('button', { name: /back/i })).toBeNull();
     act(() => app.goBack());
     await waitFor(() => expect(app.current()?.name).toBe('HomeScreen'));
     expect(backend.sent('finishDelivery')).toEqual([]);

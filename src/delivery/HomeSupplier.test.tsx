@@ -7,6 +7,7 @@ import { renderSupplier } from './testing/renderSupplier';
 type CameraProps = { onBarcodeScanned?: (result: { data: string }) => void };
 let mockCamera: CameraProps = {};
 let mockGranted = true;
+let mockPermissionChecks = 0;
 
 jest.mock('expo-camera', () => ({
   CameraView: (props: CameraProps) => {
@@ -14,7 +15,10 @@ jest.mock('expo-camera', () => ({
     return null;
   },
   Camera: {
-    getCameraPermissionsAsync: async () => ({ granted: mockGranted, canAskAgain: false }),
+    getCameraPermissionsAsync: async () => {
+      mockPermissionChecks += 1;
+      return { granted: mockGranted, canAskAgain: false };
+    },
     requestCameraPermissionsAsync: async () => ({ granted: mockGranted, canAskAgain: false }),
   },
 }));
@@ -44,6 +48,7 @@ let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   mockGranted = true;
+  mockPermissionChecks = 0;
   mockCamera = {};
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -159,12 +164,17 @@ describe('HomeSupplier', () => {
     fireEvent.press(screen.getByTestId('tabs-home'));
     expect(await screen.findByTestId('fridge-scanner')).toBeTruthy();
     expect(mockCamera.onBarcodeScanned).toBeDefined();
+    // The permission check that follows the return is answered before the test ends.
+    await act(async () => undefined);
   });
 
-  it('shows only the camera-access gate when the camera is refused', async () => {
+  it('shows only the camera-access gate once the camera is refused', async () => {
     mockGranted = false;
     renderSupplier(createDeliveryBackend());
-    expect(await screen.findByText('Please approve camera access')).toBeTruthy();
+    // The gate also stands while the check runs: look once its answer is drawn.
+    await waitFor(() => expect(mockPermissionChecks).toBeGreaterThan(0));
+    await act(async () => undefined);
+    expect(screen.getByText('Please approve camera access')).toBeTruthy();
     expect(screen.queryByTestId('screens-home')).toBeNull();
     expect(simulateButton()).toBeNull();
   });

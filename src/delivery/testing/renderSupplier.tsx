@@ -6,8 +6,8 @@ import type { DeliveryBackend } from './deliveryBackend';
 
 /**
  * The supplier's part of the tree on the real navigators: the tab area with the supplier home
- * and an account tab, and the delivery stack over it, as the application stack lays them out,
- * with the app's own stack router (a request for a route already held returns to it).
+ * and an account tab, and the app's own delivery stack over it, as the application stack lays
+ * them out, with the app's stack router (a request for a route already held returns to it).
  * Modules are loaded as a build of `ENVIRONMENT` would load them.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- each build needs its own module
@@ -15,7 +15,9 @@ import type { DeliveryBackend } from './deliveryBackend';
 export function renderSupplier(backend: DeliveryBackend, ENVIRONMENT = 'localhost') {
   const loaded = withBuild({ ENVIRONMENT }, () => ({
     HomeSupplier: (require('../HomeSupplier') as typeof import('../HomeSupplier')).HomeSupplier,
-    Delivery: (require('../Delivery') as typeof import('../Delivery')).Delivery,
+    DeliveryStack: (
+      require('@/navigation/DeliveryStack') as typeof import('@/navigation/DeliveryStack')
+    ).DeliveryStack,
     native: require('@react-navigation/native') as typeof import('@react-navigation/native'),
     stack: require('@react-navigation/stack') as typeof import('@react-navigation/stack'),
     tabs: require('@react-navigation/bottom-tabs') as typeof import('@react-navigation/bottom-tabs'),
@@ -24,12 +26,11 @@ export function renderSupplier(backend: DeliveryBackend, ENVIRONMENT = 'localhos
       require('@/navigation/returnToExisting') as typeof import('@/navigation/returnToExisting')
     ).returnToExisting,
   }));
-  const { HomeSupplier, Delivery, native, stack, tabs, apollo, router } = loaded;
+  const { HomeSupplier, DeliveryStack, native, stack, tabs, apollo, router } = loaded;
   const { View } = jest.requireActual('react-native');
 
   const Application = stack.createStackNavigator();
   const Tabs = tabs.createBottomTabNavigator();
-  const DeliveryStack = stack.createStackNavigator();
   const navigation = native.createNavigationContainerRef();
 
   const Account = () => <View testID="screens-account" />;
@@ -47,15 +48,6 @@ export function renderSupplier(backend: DeliveryBackend, ENVIRONMENT = 'localhos
       />
     </Tabs.Navigator>
   );
-  const DeliveryRoute = () => (
-    <DeliveryStack.Navigator UNSTABLE_router={router}>
-      <DeliveryStack.Screen
-        name="DeliveryScreen"
-        component={Delivery}
-        options={{ headerShown: false, gestureEnabled: false }}
-      />
-    </DeliveryStack.Navigator>
-  );
 
   render(
     <apollo.ApolloProvider client={backend.client}>
@@ -64,7 +56,7 @@ export function renderSupplier(backend: DeliveryBackend, ENVIRONMENT = 'localhos
           <Application.Screen name="MainRoute" component={MainTabs} />
           <Application.Screen
             name="DeliveryRoute"
-            component={DeliveryRoute}
+            component={DeliveryStack}
             options={{ gestureEnabled: false }}
           />
         </Application.Navigator>
@@ -75,6 +67,8 @@ export function renderSupplier(backend: DeliveryBackend, ENVIRONMENT = 'localhos
   return {
     /** The screen in front and its params. */
     current: () => navigation.getCurrentRoute(),
+    /** The options the navigator gives the screen in front. */
+    currentOptions: () => navigation.getCurrentOptions(),
     goBack: () => navigation.goBack(),
     openDelivery: (params: { deliveryId: string; fridgeId: string }) =>
       navigation.dispatch(
