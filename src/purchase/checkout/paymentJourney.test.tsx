@@ -118,10 +118,10 @@ describe('paying inside the purchase route', () => {
     await waitFor(() => expect(mockOpenWebPage).toHaveBeenCalledWith(PROVIDER_PAGE));
     // Opened before the browser closes: on iOS the return link is handled while it is open.
     await waitFor(() => expect(current()).toBe('PaymentScreen'));
-    // Its focus refetch answers IN_PROGRESS, which by itself belongs to the checkout.
+    // A refetch answers IN_PROGRESS, which by itself belongs to the checkout.
     const before = backend.count('purchaseDetails');
-    await waitFor(() => expect(backend.count('purchaseDetails')).toBeGreaterThan(before - 1));
     await act(async () => backend.client.refetchQueries({ include: 'active' }));
+    expect(backend.count('purchaseDetails')).toBeGreaterThan(before);
     expect(current()).toBe('PaymentScreen');
 
     // The backend settles the payment on its own: the route still follows its purchase.
