@@ -43,7 +43,9 @@ test.describe('route tree and links', () => {
 
     await page.goto(appUrl('local', '/paymentToken/success'));
     await expect(page.getByTestId('screens-payment-methods')).toBeVisible();
-    await expect(page.getByText('Payment methods')).toBeVisible();
+    // The account screen's own "Payment methods" row stays mounted beneath: the header names
+    // the screen in front.
+    await expect(page.getByRole('heading', { name: 'Payment methods' })).toBeVisible();
     await shot('payment-methods');
     await page.getByTestId('header-back').click();
     await expect(page.getByTestId('screens-account')).toBeVisible();
@@ -104,7 +106,7 @@ test.describe('route tree and links', () => {
   }) => {
     await page.goto(appUrl('local'));
     await signIn(page, SUPPLIER);
-    await expect(page.getByTestId('screens-home-supplier')).toBeVisible();
+    await expect(page.getByTestId('screens-home')).toBeVisible();
     await expect(page.getByTestId('tabs-home')).toBeVisible();
     await expect(page.getByTestId('tabs-account')).toBeVisible();
     await expect(page.getByTestId('tabs-menu')).toHaveCount(0);
@@ -112,7 +114,7 @@ test.describe('route tree and links', () => {
     await shot('supplier-home');
 
     await page.goto(appUrl('local', '/purchases'));
-    await expect(page.getByTestId('screens-home-supplier')).toBeVisible();
+    await expect(page.getByTestId('screens-home')).toBeVisible();
     await expect(page.getByTestId('screens-purchase-history')).toHaveCount(0);
   });
 });
