@@ -35,6 +35,8 @@ export const CategoryTab = memo(function CategoryTab({
       accessibilityRole="tab"
       accessibilityLabel={title}
       accessibilityState={{ selected: isActive }}
+      // The web build maps only the ARIA form of the state.
+      aria-selected={isActive}
       style={({ pressed }) => [
         styles.tab,
         { borderBottomColor: isActive ? PRIMARY_400 : TRANSPARENT },
