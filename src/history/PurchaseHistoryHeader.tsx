@@ -50,5 +50,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: GUTTER,
     paddingBottom: GUTTER_SM,
   },
-  back: { marginBottom: GUTTER_XS },
+  // The kit's button centres itself and pads its arrow: this puts the arrow above the title.
+  back: { alignSelf: 'flex-start', marginLeft: -GUTTER_SM, marginBottom: GUTTER_XS },
 });

@@ -24,7 +24,8 @@ export function PurchaseHistoryStack() {
         headerTintColor: PRIMARY_400,
         headerStyle: { height: PURCHASE_HISTORY_HEADER_HEIGHT },
         headerLeft: () => <HEADERS.PurchaseHistoryHeader />,
-        headerLeftContainerStyle: { flexGrow: 1, flexBasis: '100%' },
+        // Full width and full height: the header content sits at the bottom of the tall header.
+        headerLeftContainerStyle: { flexGrow: 1, flexBasis: '100%', alignItems: 'stretch' },
         headerTitleContainerStyle: { flexGrow: 0, flexBasis: 0 },
         headerRightContainerStyle: { flexGrow: 0, flexBasis: 0 },
       }}
