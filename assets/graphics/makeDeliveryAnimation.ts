@@ -82,8 +82,12 @@ const GRAPEFRUIT = [0.957, 0.427, 0.404, 1];
 const CRATE = [0.847, 0.706, 0.533, 1];
 const CRATE_EDGE = [0.635, 0.498, 0.337, 1];
 
-// Layers are listed top first. The cabinet is 150 × 220 around the centre; its left edge, at
-// x 75, is the door's hinge.
+// Layers are listed top first. The cabinet is 150 × 220; its left edge is the door's hinge.
+// The open door stands about 50 units out to the left, so the cabinet sits half that right of
+// the frame's centre and door and cabinet together are centred.
+const CX = 175;
+const CY = 150;
+const HINGE = CX - 75;
 const layers = [
   layer(
     1,
@@ -94,7 +98,7 @@ const layers = [
     ],
     // Seen from the front an open door is a narrow panel beside the hinge: swaying widens and
     // narrows it.
-    transform([75, 150], {
+    transform([HINGE, CY], {
       s: moving([
         [0, [34, 100, 100]],
         [45, [44, 100, 100]],
@@ -109,11 +113,11 @@ const layers = [
       group('slats', [rect(40, 3, 0, [0, -6]), rect(40, 3, 0, [0, 6]), fill(CRATE_EDGE)]),
       group('box', [rect(48, 30, 3), fill(CRATE), stroke(CRATE_EDGE, 2)]),
     ],
-    transform([172, 172], {
+    transform([CX + 22, CY + 22], {
       p: moving([
-        [0, [262, 172, 0]],
-        [28, [172, 172, 0]],
-        [90, [172, 172, 0]],
+        [0, [CX + 92, CY + 22, 0]],
+        [28, [CX + 22, CY + 22, 0]],
+        [90, [CX + 22, CY + 22, 0]],
       ]),
       o: moving([
         [0, [0]],
@@ -131,13 +135,13 @@ const layers = [
       group('bottles', [rect(16, 40, 6, [-40, -62]), rect(16, 40, 6, [-18, -62]), fill(PLUM)]),
       group('boxes', [rect(34, 24, 4, [30, -54]), rect(26, 30, 4, [-30, 23]), fill(GRAPEFRUIT)]),
     ],
-    transform([150, 150]),
+    transform([CX, CY]),
   ),
   layer(
     4,
     'shelves',
     [group('shelves', [rect(130, 4, 2, [0, -40]), rect(130, 4, 2, [0, 40]), fill(GREY)])],
-    transform([150, 150]),
+    transform([CX, CY]),
   ),
   layer(
     5,
@@ -146,7 +150,7 @@ const layers = [
       group('inside', [rect(130, 200, 8), fill(INSIDE)]),
       group('body', [rect(150, 220, 14), fill(LIGHT), stroke(GREY, 6)]),
     ],
-    transform([150, 150]),
+    transform([CX, CY]),
   ),
 ];
 
