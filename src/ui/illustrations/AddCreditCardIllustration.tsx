@@ -18,7 +18,7 @@ export function AddCreditCardIllustration({ width, height, style }: Illustration
   return (
     <Svg width={width} height={height} viewBox="0 0 1000 1000" style={svgStyle(style)}>
       <Circle cx={500} cy={520} r={400} fill={PRIMARY_100} />
-      <G rotation={-12} origin="500, 500">
+      <G transform="rotate(-12 500 500)">
         <Rect x={190} y={300} width={560} height={350} rx={36} fill={SECONDARY_200} />
         <Rect x={190} y={370} width={560} height={60} fill={SECONDARY_400} />
       </G>

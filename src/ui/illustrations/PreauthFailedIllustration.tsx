@@ -21,7 +21,7 @@ export function PreauthFailedIllustration({ width, height, style }: Illustration
       style={svgStyle([FULL_WIDTH_SQUARE, style])}
     >
       <Circle cx={500} cy={500} r={400} fill={ERROR_100} />
-      <G rotation={-8} origin="480, 500">
+      <G transform="rotate(-8 480 500)">
         <Rect x={200} y={330} width={560} height={350} rx={36} fill={SECONDARY_400} />
         <Rect x={200} y={400} width={560} height={64} fill={DARK_700} />
         <Rect x={250} y={520} width={90} height={66} rx={12} fill={STATUS_WARNING_400} />
