@@ -3,13 +3,14 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { ARTIFACTS, exportWeb, TEST_CRASH_KEY } from './builds';
+import { acceptDevSockets } from './devSockets';
 import { freePort } from './ports';
 import { startSandboxProcess, stopSandboxProcess } from './sandboxProcess';
 import { serveWeb } from './staticServer';
 
 /**
  * One sandbox and two web builds for the whole run:
- * - "local": the development build for the localhost environment;
+ * - "local": the development build for the localhost environment, with React's development checks;
  * - "release": a staging build that reports crashes to the sandbox and carries the crash probe.
  */
 export default async function globalSetup() {
@@ -47,6 +48,7 @@ export default async function globalSetup() {
     startSandboxProcess(sandboxPort, [localUrl, releaseUrl]),
     exportWeb({
       name: 'local',
+      dev: true,
       env: { ...common, ENVIRONMENT: 'localhost', BUGSNAG_API_KEY: '', CRASH_PROBE: '' },
     }),
     exportWeb({
@@ -67,12 +69,14 @@ export default async function globalSetup() {
     serveWeb(localDir, localPort),
     serveWeb(releaseDir, releasePort),
   ]);
+  const closeDevSockets = acceptDevSockets(servers[0]!);
 
   process.env.E2E_SANDBOX_URL = sandboxUrl;
   process.env.E2E_LOCAL_URL = localUrl;
   process.env.E2E_RELEASE_URL = releaseUrl;
 
   return async () => {
+    closeDevSockets();
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
     await stopSandboxProcess(sandbox);
   };
