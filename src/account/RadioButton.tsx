@@ -9,6 +9,9 @@ const OUTLINE = 2;
 const MARGIN = 10;
 const DOT = 10;
 
+// The web build passes key events on to the element; React Native's own types leave them out.
+type WebKeyDown = { onKeyDown: (event: { key: string; preventDefault(): void }) => void };
+
 export type RadioButtonProps = {
   checked: boolean;
   labelText?: string;
@@ -18,8 +21,17 @@ export type RadioButtonProps = {
 
 /** One option of a radio group: the circle, filled with a dot when checked, then its label. */
 export function RadioButton({ checked, labelText, onPress, testID }: RadioButtonProps) {
+  // Browsers pick a focused radio with Space; the web's press handling answers only Enter.
+  const spaceKey: WebKeyDown = {
+    onKeyDown: (event) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onPress?.();
+    },
+  };
   return (
     <Pressable
+      {...(spaceKey as object)}
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={labelText}
