@@ -164,4 +164,19 @@ describe('Product header', () => {
     const area = StyleSheet.flatten(screen.getByTestId('product-header-title-area').props.style);
     expect(area).toMatchObject({ flex: 1, marginLeft: 16, marginRight: 2 * 16 + 40 });
   });
+
+  it('lets a short product scroll until its name is fully in the header', async () => {
+    await openProduct(backendWith(makeProduct({ id: 'p1', name: 'Apple' })), 'Apple');
+    const content = await screen.findByTestId('product-content');
+    fireEvent(screen.getByTestId('product-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 48 } },
+    });
+    fireEvent(content, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    });
+    // The screen's height, then S = 224 − 48 and the 100 the title's fade takes past it.
+    expect(StyleSheet.flatten(content.props.contentContainerStyle)).toMatchObject({
+      minHeight: 600 + 176 + 100,
+    });
+  });
 });

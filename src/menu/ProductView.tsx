@@ -17,7 +17,7 @@ import {
 import { t } from '@/localization/i18n';
 
 import { formatDetailedIngredients, formatIngredients } from './menuData';
-import { IMAGE_HEIGHT } from './productScroll';
+import { IMAGE_HEIGHT, settledOffset } from './productScroll';
 import type { Product } from './types';
 import { useProductScroll } from './useProductScroll';
 import type { ProductScroll } from './useProductScroll.types';
@@ -75,6 +75,7 @@ function Header({
 
 function ProductDetails({ product, onBack }: { product: Product; onBack: () => void }) {
   const [headerHeight, setHeaderHeight] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
   const scroll = useProductScroll(headerHeight);
   const { attach: attachPictureLayer, style: pictureLayerStyle } = scroll.pictureLayer;
   const { attach: attachPicture, style: pictureStyle } = scroll.picture;
@@ -87,11 +88,14 @@ function ProductDetails({ product, onBack }: { product: Product; onBack: () => v
   return (
     <View testID="screens-product" style={styles.page}>
       <Animated.ScrollView
-        testID="product-content"
         onScroll={scroll.onScroll}
         // Browsers send one scroll event a frame already: paint each of them.
         scrollEventThrottle={Platform.OS === 'web' ? 1 : 16}
         style={styles.page}
+        onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+        // A short product still scrolls far enough to put its name in the header.
+        contentContainerStyle={{ minHeight: viewHeight + settledOffset(headerHeight) }}
+        testID="product-content"
       >
         <View style={styles.band} />
         <View style={styles.block}>

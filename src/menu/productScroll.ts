@@ -21,6 +21,18 @@ export function pictureSpan(headerHeight: number): number {
   return Math.max(0, IMAGE_HEIGHT - headerHeight);
 }
 
+/** How far the title's fade runs past the span, and where it starts. */
+const TITLE_FADE_START = 30;
+const TITLE_FADE_END = 100;
+
+/**
+ * The scroll offset from which every animation has reached its end: the picture is gone and the
+ * header's title fully shown.
+ */
+export function settledOffset(headerHeight: number): number {
+  return pictureSpan(headerHeight) + TITLE_FADE_END;
+}
+
 /** The four scroll-driven animations for a header of the given height. */
 export function productScrollFrames(headerHeight: number): ProductScrollFrames {
   const span = pictureSpan(headerHeight);
@@ -28,7 +40,10 @@ export function productScrollFrames(headerHeight: number): ProductScrollFrames {
     pictureLayerShift: { inputRange: [0, span], outputRange: [0, span ? -span : 0] },
     pictureOpacity: { inputRange: [0, span / 2, span], outputRange: [1, 1, 0] },
     pictureShift: { inputRange: [0, span], outputRange: [0, 100] },
-    titleOpacity: { inputRange: [0, span + 30, span + 100], outputRange: [0, 0, 1] },
+    titleOpacity: {
+      inputRange: [0, span + TITLE_FADE_START, span + TITLE_FADE_END],
+      outputRange: [0, 0, 1],
+    },
   };
 }
 
