@@ -1,28 +1,53 @@
-// Loaded on web: the animation player's wasm comes from our own build, never from a CDN.
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+// Loaded on web: the animation player (its script and its wasm) is fetched the first time an
+// animation is shown, so that it stays out of the start of the app.
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '@/core/log';
+
+import { importPlayer } from './vectorAnimation.loader.web';
 import type { VectorAnimationProps } from './vectorAnimationTypes';
 
 export type { VectorAnimationProps } from './vectorAnimationTypes';
 
-/** Where the web build serves the player's wasm (copied from node_modules at build time). */
-export const DOTLOTTIE_WASM_PATH = '/wasm/dotlottie-player.wasm';
+type PlayerProps = Omit<VectorAnimationProps, 'style' | 'testID'>;
 
-setWasmUrl(DOTLOTTIE_WASM_PATH);
+let loaded: ComponentType<PlayerProps> | undefined;
+let loading: Promise<ComponentType<PlayerProps>> | undefined;
 
-const CANVAS_STYLE = { width: '100%', height: '100%' } as const;
+/** One load for the whole app; a failed load may be tried again by the next animation. */
+function loadPlayer(): Promise<ComponentType<PlayerProps>> {
+  loading ??= importPlayer().then(
+    (module) => (loaded = module.Player),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export function VectorAnimation({ source, segment, loop, style, testID }: VectorAnimationProps) {
+  const [Player, setPlayer] = useState<ComponentType<PlayerProps> | undefined>(() => loaded);
+
+  useEffect(() => {
+    if (Player) return;
+    let mounted = true;
+    loadPlayer().then(
+      (component) => {
+        if (mounted) setPlayer(() => component);
+      },
+      (error: unknown) => log(error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Player]);
+
+  // The box keeps its place while the player loads, and stays empty if it cannot.
   return (
     <View testID={testID} style={[styles.box, style]}>
-      <DotLottieReact
-        data={source as Record<string, unknown>}
-        segment={[segment[0], segment[1]]}
-        loop={loop}
-        autoplay
-        style={CANVAS_STYLE}
-      />
+      {Player ? <Player source={source} segment={segment} loop={loop} /> : null}
     </View>
   );
 }
