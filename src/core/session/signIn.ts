@@ -1,9 +1,4 @@
-import {
-  AuthRequest,
-  exchangeCodeAsync,
-  ResponseType,
-  type DiscoveryDocument,
-} from 'expo-auth-session';
+import type { DiscoveryDocument } from 'expo-auth-session';
 
 import { signInRedirectUri } from '@/platform/authRedirect';
 
@@ -45,9 +40,11 @@ export async function oauthConfig(): Promise<OAuthConfig> {
 
 /**
  * The authorisation-code flow with a proof key, in the system browser (a window on the web).
- * The facility checks the returned state against the one it sent.
+ * The facility checks the returned state against the one it sent. It is loaded here, at the
+ * first sign-in, rather than with the app: a signed-in start never needs it.
  */
 export async function runAuthorizationFlow(config: OAuthConfig): Promise<AuthTokens> {
+  const { AuthRequest, exchangeCodeAsync, ResponseType } = await import('expo-auth-session');
   const request = new AuthRequest({
     clientId: config.clientId,
     redirectUri: config.redirectUri,
