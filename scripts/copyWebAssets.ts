@@ -57,3 +57,29 @@ for (const file of FILES) {
   renameSync(aside, to);
   console.log(`copied ${path.relative(ROOT, to)} (${file.label})`);
 }
+
+// The page template, which declares and preloads the two faces of the type tokens, and those
+// faces themselves at fixed paths (see src/ui/fonts/web/index.html).
+const PAGE_FILES = [
+  { from: path.join(ROOT, 'src', 'ui', 'fonts', 'web', 'index.html'), to: 'index.html' },
+  {
+    from: path.join(
+      packageDir('@expo-google-fonts/epilogue', ROOT),
+      '700Bold',
+      'Epilogue_700Bold.ttf',
+    ),
+    to: path.join('fonts', 'EpilogueRoman-Bold.ttf'),
+  },
+  {
+    from: path.join(ROOT, 'assets', 'graphics', 'fonts', 'Martel-Bold.ttf'),
+    to: path.join('fonts', 'Martel-Bold.ttf'),
+  },
+];
+for (const file of PAGE_FILES) {
+  const to = path.join(ROOT, 'public', file.to);
+  mkdirSync(path.dirname(to), { recursive: true });
+  const aside = `${to}.${process.pid}.tmp`;
+  copyFileSync(file.from, aside);
+  renameSync(aside, to);
+  console.log(`copied ${path.relative(ROOT, to)}`);
+}

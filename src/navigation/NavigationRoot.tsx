@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
+import { startCredentialCheck } from '@/core/startup/credentialCheck';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { hideSplash } from '@/platform/splash';
 
@@ -17,13 +18,11 @@ export function NavigationRoot() {
   const [credentialCheckDone, setCredentialCheckDone] = useState(false);
 
   useEffect(() => {
-    dispatch.auth
-      .authenticateSessionWithExistingTokens()
-      .catch((error: unknown) => log(error))
-      .finally(() => {
-        hideSplash().catch((error: unknown) => log(error));
-        setCredentialCheckDone(true);
-      });
+    // Usually already under way, started by the root view as soon as the address was known.
+    void startCredentialCheck(dispatch).finally(() => {
+      hideSplash().catch((error: unknown) => log(error));
+      setCredentialCheckDone(true);
+    });
   }, [dispatch]);
 
   if (!credentialCheckDone) return <View testID="root-loader" style={styles.fill} />;

@@ -15,6 +15,7 @@ import { getSelectedEnvironmentApiUrl } from '../config/environments';
 import { init as initHttpClient } from '../session/httpClient';
 import { store } from '../store';
 import { CrashProbe } from './CrashProbe';
+import { startCredentialCheck } from './credentialCheck';
 
 async function resolveAddress(): Promise<void> {
   let url: string | undefined;
@@ -27,7 +28,11 @@ async function resolveAddress(): Promise<void> {
   initHttpClient(url);
 }
 
-/** Gate A: waits for the backend address, the stored language and the fonts, then builds the app. */
+/**
+ * Gate A: waits for the backend address, the stored language and the fonts, then builds the
+ * app. The credential check, which needs only the address, starts as soon as that is known;
+ * the navigation root beneath waits for it.
+ */
 export function RootView() {
   const [addressReady, setAddressReady] = useState(false);
   const [languageReady, setLanguageReady] = useState(false);
@@ -35,7 +40,10 @@ export function RootView() {
   const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
-    void resolveAddress().finally(() => setAddressReady(true));
+    void resolveAddress().finally(() => {
+      setAddressReady(true);
+      void startCredentialCheck(store.dispatch);
+    });
     void initLanguage()
       .catch((error: unknown) => console.log(error))
       .finally(() => setLanguageReady(true));

@@ -75,6 +75,38 @@ describe('gates A and B', () => {
     jest.dontMock('@/core/session/credentials');
   });
 
+  it('starts the credential check before the fonts have loaded, yet builds gate B only after gate A', async () => {
+    let releaseFonts!: () => void;
+    const fontsLoaded = new Promise<void>((resolve) => (releaseFonts = resolve));
+    const credentialReads: string[] = [];
+    jest.doMock('@/ui/fonts/loadFonts', () => ({ loadFonts: () => fontsLoaded }));
+    jest.doMock('@/core/session/credentials', () => ({
+      hasValidAuthCredentials: async () => {
+        credentialReads.push('read');
+        return false;
+      },
+    }));
+    const RootView = loadRootView();
+    render(<RootView />);
+
+    await waitFor(() => expect(credentialReads).toEqual(['read']), { timeout: 10000 });
+    // The check is over, but gate A still holds: nothing beneath it exists yet.
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByTestId('root-loader')).toBeNull();
+    expect(screen.queryByTestId('screens-auth')).toBeNull();
+    expect(mockHideSplash).not.toHaveBeenCalled();
+
+    await act(async () => releaseFonts());
+    await waitFor(() => expect(screen.getByTestId('screens-auth')).toBeTruthy(), {
+      timeout: 10000,
+    });
+    // Gate B waited for that same check rather than running a second one.
+    expect(credentialReads).toEqual(['read']);
+    expect(mockHideSplash).toHaveBeenCalledTimes(1);
+    jest.dontMock('@/ui/fonts/loadFonts');
+    jest.dontMock('@/core/session/credentials');
+  });
+
   it('goes on to the sign-in screen when every storage read fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

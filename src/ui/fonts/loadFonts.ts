@@ -16,9 +16,26 @@ export const FONT_SOURCES = {
   [FONT_FAMILY_SERIF]: require('../../../assets/graphics/fonts/Martel-Bold.ttf') as number,
 };
 
+/**
+ * On the web the page declares and preloads both faces itself (src/ui/fonts/web/index.html),
+ * so they are usually loaded by the time the app runs. True when both are ready from there.
+ */
+async function pageFacesLoaded(): Promise<boolean> {
+  try {
+    const faces = await Promise.all(
+      Object.keys(FONT_SOURCES).map((family) => document.fonts.load(`16px "${family}"`)),
+    );
+    return faces.every((matching) => matching.length > 0);
+  } catch {
+    // A face the page declared could not be fetched: register them the usual way instead.
+    return false;
+  }
+}
+
 /** Registers the fonts; a failure is logged and the app goes on in the system font. */
 export async function loadFonts(): Promise<void> {
   try {
+    if (Platform.OS === 'web' && (await pageFacesLoaded())) return;
     await Font.loadAsync(FONT_SOURCES);
     if (Platform.OS === 'web') {
       // Each face is declared by editing one shared style sheet, and every edit gives the
