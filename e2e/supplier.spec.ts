@@ -6,22 +6,32 @@ import { signIn } from './support/session';
 const SUPPLIER = { email: 'supplier@pantrio.test', password: 'Supplier-demo-1' };
 const fridgeCode = (fridgeId: string) => `https://pantrio.test/fridge?fridgeId=${fridgeId}`;
 
-// A fresh sandbox, and the supplier reading English (the demo account prefers Dutch).
-async function resetSandbox(request: import('@playwright/test').APIRequestContext) {
-  expect((await request.post(sandboxUrl('/__sandbox/reset'), { data: {} })).ok()).toBe(true);
+type Request = import('@playwright/test').APIRequestContext;
+
+/** Sends one operation to the sandbox as the demo supplier, signed in on another device. */
+async function asSupplier(request: Request, query: string, variables: object) {
   const session = await request.post(sandboxUrl('/__sandbox/sessions'), {
     data: { email: SUPPLIER.email },
   });
   const { accessToken } = (await session.json()) as { accessToken: string };
-  const update = await request.post(sandboxUrl('/graphql'), {
+  const response = await request.post(sandboxUrl('/graphql'), {
     headers: { authorization: `Bearer ${accessToken}` },
-    data: {
-      query: 'mutation ($user: UpdateUserInput!) { updateMe(input: $user) { id } }',
-      variables: { user: { preferredLocale: 'en_GB' } },
-    },
+    data: { query, variables },
   });
-  expect(update.ok()).toBe(true);
-  expect(((await update.json()) as { errors?: unknown }).errors).toBeUndefined();
+  expect(response.ok()).toBe(true);
+  expect(((await response.json()) as { errors?: unknown }).errors).toBeUndefined();
+}
+
+// A fresh sandbox, and the supplier reading English (the demo account prefers Dutch).
+async function resetSandbox(request: Request) {
+  expect((await request.post(sandboxUrl('/__sandbox/reset'), { data: {} })).ok()).toBe(true);
+  await asSupplier(
+    request,
+    'mutation ($user: UpdateUserInput!) { updateMe(input: $user) { id } }',
+    {
+      user: { preferredLocale: 'en_GB' },
+    },
+  );
 }
 
 // One hook for the whole file: it runs before the camera tests and the plain ones alike.
@@ -127,6 +137,54 @@ test.describe('supplier delivery', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(sent).toEqual([
       { operation: 'createDelivery', fridgeId: 'demo-device-1' },
+      { operation: 'createDelivery', fridgeId: 'demo-device-1' },
+      { operation: 'finishDelivery', fridgeId: 'demo-device-1' },
+    ]);
+  });
+});
+
+test.describe('finishing a delivery', () => {
+  test('a burst of presses sends one finish; a refused finish alerts and still returns to the scanner', async ({
+    openCamera,
+    request,
+  }) => {
+    const { page } = await openCamera({});
+    const sent = recordDeliveries(page);
+    await page.goto(appUrl('local'));
+    await signIn(page, SUPPLIER);
+    await page.getByRole('button', { name: 'Simulate QR scan' }).click();
+    await expect(page.getByTestId('screens-delivery')).toBeVisible({ timeout: 20_000 });
+
+    // The same supplier finished this delivery on another phone meanwhile.
+    await asSupplier(
+      request,
+      'mutation ($fridgeId: ID!) { finishDelivery(input: { fridgeId: $fridgeId }) { id } }',
+      { fridgeId: 'demo-device-1' },
+    );
+    // The answer is held back a moment, so that the button can be seen while it waits.
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (body?.operationName === 'finishDelivery') {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+      await route.fallback();
+    });
+    // Four presses before the screen is drawn again, as a quick finger gives them.
+    await page.getByRole('button', { name: 'Finish delivery' }).evaluate((button) => {
+      for (let i = 0; i < 4; i += 1) (button as HTMLElement).click();
+    });
+    const finishing = page.getByRole('button', { name: 'Finishing...' });
+    await expect(finishing).toBeDisabled();
+    await cameraShot(page, 'finishing');
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('There was an error');
+    await expect(alert).toContainText('There is no open delivery at this fridge.');
+    await cameraShot(page, 'finish-alert');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('scan-window')).toBeVisible();
+    await expect(page.getByTestId('screens-delivery')).toHaveCount(0);
+    expect(sent).toEqual([
       { operation: 'createDelivery', fridgeId: 'demo-device-1' },
       { operation: 'finishDelivery', fridgeId: 'demo-device-1' },
     ]);
