@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./src/history/testing/brusselsTimeZone.ts
  */
+import { parseISO } from 'date-fns';
+
 import { i18n } from '@/localization/i18n';
 
 import {
@@ -52,14 +54,40 @@ describe('parseTimestamp', () => {
     ['2023-01-31T23:30:00Z', Date.UTC(2023, 0, 31, 23, 30)],
     ['2023-01-31T23:30:00.123Z', Date.UTC(2023, 0, 31, 23, 30, 0, 123)],
     ['2023-01-31T23:30:00+01:00', Date.UTC(2023, 0, 31, 22, 30)],
+    ['2023-01-31T23:30Z', Date.UTC(2023, 0, 31, 23, 30)],
+    ['2024-02-29T10:00:00Z', Date.UTC(2024, 1, 29, 10)],
+    // Forms outside the backend's own: the general reader.
+    ['2023-01-31T23:30:00.123456Z', Date.UTC(2023, 0, 31, 23, 30, 0, 123)],
+    ['2023-01-31', Date.UTC(2023, 0, 30, 23)],
+    ['2023-01-31T23:30:00', Date.UTC(2023, 0, 31, 22, 30)],
   ])('reads %s', (text, time) => {
     expect(parseTimestamp(text)?.getTime()).toBe(time);
   });
 
-  it.each([[null], [undefined], [''], ['soon'], ['2023-02-30T10:00:00Z']])(
-    'gives nothing for %p',
-    (text) => {
-      expect(parseTimestamp(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    [null],
+    [undefined],
+    [''],
+    ['soon'],
+    ['2023-02-30T10:00:00Z'],
+    ['2023-02-29T10:00:00Z'],
+    ['2023-04-31T10:00:00Z'],
+    ['2023-01-31T25:00:00Z'],
+    ['2023-01-31T23:60:00Z'],
+    ['2023-00-10T10:00:00Z'],
+  ])('gives nothing for %p', (text) => {
+    expect(parseTimestamp(text)).toBeUndefined();
+  });
+
+  it('reads the backend form as the general ISO 8601 reader does, across two years', () => {
+    const texts = Array.from({ length: 600 }, (_, index) => {
+      const moment = new Date(Date.UTC(2023, 0, 1) + index * 29_317_001);
+      const iso = moment.toISOString();
+      // Every third with an offset instead of Z, as another backend might send it.
+      return index % 3 ? iso : iso.replace('Z', index % 2 ? '+02:00' : '-05:30');
+    });
+    expect(texts.map((text) => parseTimestamp(text)?.getTime())).toEqual(
+      texts.map((text) => parseISO(text).getTime()),
+    );
+  });
 });

@@ -29,14 +29,47 @@ export function dateLocale(catalogueLocale: string | undefined): Locale | undefi
   return catalogueLocale === undefined ? undefined : DATE_LOCALES.get(catalogueLocale);
 }
 
+// The backend's own form ("2023-01-31T23:30:00.000Z", or with an offset) goes to the
+// platform's parser, many times faster than the general one over a long history, once its
+// fields are known to name a real moment. Every other form takes the general parser.
+const BACKEND_TIMESTAMP =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+function realFields(fields: RegExpExecArray): boolean {
+  const [year, month, day, hours, minutes, seconds = 0] = fields.slice(1).map(Number);
+  if (year === undefined || month === undefined || day === undefined) return false;
+  // Day 0 of the next month is the last day of this one.
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= lastDay &&
+    (hours ?? 0) <= 23 &&
+    (minutes ?? 0) <= 59 &&
+    seconds <= 59
+  );
+}
+
 /**
  * An ISO 8601 timestamp as a point in time; anything else (absent, empty, not a timestamp)
  * gives undefined rather than an invalid date.
  */
 export function parseTimestamp(value: string | null | undefined): Date | undefined {
   if (typeof value !== 'string' || !value) return undefined;
+  const fields = BACKEND_TIMESTAMP.exec(value);
+  if (fields && realFields(fields)) {
+    const parsed = new Date(value);
+    if (isValid(parsed)) return parsed;
+  }
   const parsed = parseISO(value);
   return isValid(parsed) ? parsed : undefined;
+}
+
+/** The "yyyy-MM" of a point in time in the device's time zone, without the formatter. */
+export function localMonth(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 }
 
 /**

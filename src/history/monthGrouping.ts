@@ -1,10 +1,16 @@
 // Grouping by month, free of the app's language state so that plain Node (the benchmarks) can
 // run it too. Screens use `purchasesByMonthSections`, which adds the current language.
-import { format, parse } from 'date-fns';
+import { parse } from 'date-fns';
 
 import type { PurchaseSummary } from '@/backend/types';
 
-import { DATE_FORMAT_MONTH, DATE_FORMAT_SHORT, formatDate, parseTimestamp } from './dates';
+import {
+  DATE_FORMAT_MONTH,
+  DATE_FORMAT_SHORT,
+  formatDate,
+  localMonth,
+  parseTimestamp,
+} from './dates';
 
 /**
  * Key of the purchases whose `createdAt` is missing or not a timestamp. They stay in the list,
@@ -25,7 +31,7 @@ export type PurchaseSection<T extends Dated = PurchaseSummary> = {
 /** The month of a timestamp in the device's time zone, or `UNDATED_KEY`. */
 export function monthKey(createdAt: string | null | undefined): string {
   const date = parseTimestamp(createdAt);
-  return date ? format(date, DATE_FORMAT_MONTH) : UNDATED_KEY;
+  return date ? localMonth(date) : UNDATED_KEY;
 }
 
 /**
