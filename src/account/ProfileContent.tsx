@@ -27,8 +27,8 @@ const EMPTY_VALUES: UserDetailsValues = {
   gender: '',
 };
 
-/** "My Details": the user's own details, edited in a form and saved from the header. */
-export function Profile() {
+/** "My Details" once loaded: the user's own details, edited in a form and saved from the header. */
+export function ProfileContent() {
   const navigation = useNavigation();
   const { data, loading, error, refetch } = useQuery(GET_USER);
   const [updateUser, { loading: saving, error: saveError }] = useMutation<
