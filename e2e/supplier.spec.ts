@@ -59,7 +59,7 @@ test.describe('supplier delivery', () => {
 
     const delivery = page.getByTestId('screens-delivery');
     await expect(delivery).toBeVisible();
-    await expect(delivery.getByText('The door is unlocked!')).toBeVisible();
+    await expect(delivery.getByRole('heading', { name: 'The door is unlocked!' })).toBeVisible();
     await expect(delivery.getByText('You can now open the fridge to restock.')).toBeVisible();
     await expect(page.getByTestId('fridge-scanner')).toHaveCount(0);
     // Let the looping door swing into view before the picture.
