@@ -6,7 +6,13 @@ jest.mock('pusher-js', () => ({
   default: jest.fn().mockImplementation((key: string, options: unknown) => {
     mockPusher(key, options);
     if (!key) throw new Error('You must pass your app key when you instantiate Pusher.');
-    return { subscribe: jest.fn(), unsubscribe: jest.fn(), disconnect: jest.fn() };
+    return {
+      subscribe: jest.fn(),
+      unsubscribe: jest.fn(),
+      connect: jest.fn(),
+      disconnect: jest.fn(),
+      connection: { state: 'initialized', bind: jest.fn(), unbind: jest.fn() },
+    };
   }),
 }));
 

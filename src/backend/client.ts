@@ -6,6 +6,7 @@ import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
 import { getAccessToken } from '@/core/session/credentials';
 
 import { composeTransport, createAuthLink, createErrorLink } from './links';
+import { reconnectSooner } from './liveConnection';
 import { PusherLink } from './pusherLink';
 
 export function createCache(): InMemoryCache {
@@ -65,9 +66,12 @@ export function createPusher(baseUrl: string, token: string): Pusher {
 }
 
 let livePusher: Pusher | undefined;
+let stopReconnecting: (() => void) | undefined;
 
 /** Closes the live-update connection of the current transport, if any. */
 export function disconnectLiveUpdates(): void {
+  stopReconnecting?.();
+  stopReconnecting = undefined;
   livePusher?.disconnect();
   livePusher = undefined;
 }
@@ -88,6 +92,7 @@ export async function init(): Promise<boolean> {
       const pusher = createPusher(baseUrl, token);
       disconnectLiveUpdates();
       livePusher = pusher;
+      stopReconnecting = reconnectSooner(pusher);
       subscriptionLink = new PusherLink(pusher);
     } catch (error) {
       console.log(error);

@@ -1,0 +1,93 @@
+import { reconnectSooner } from './liveConnection';
+
+type Change = { previous: string; current: string };
+
+/** A live-update client whose connection moves between states as the real one does. */
+function fakeClient(state = 'connected') {
+  const handlers = new Set<(change: Change) => void>();
+  const attempts: number[] = [];
+  const connection = {
+    state,
+    bind: (_event: string, handler: (change: Change) => void) => handlers.add(handler),
+    unbind: (_event: string, handler: (change: Change) => void) => handlers.delete(handler),
+  };
+  const move = (current: string) => {
+    const previous = connection.state;
+    connection.state = current;
+    for (const handler of [...handlers]) handler({ previous, current });
+  };
+  return {
+    connection,
+    handlers,
+    attempts,
+    move,
+    disconnect: jest.fn(() => move('disconnected')),
+    connect: jest.fn(() => {
+      attempts.push(Date.now());
+      move('connecting');
+    }),
+  };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => jest.useRealTimers());
+
+describe('reconnecting sooner than the live-update client would', () => {
+  it('tries again after 1, 2, 4, 8 and then every 15 seconds until the connection is back', () => {
+    const client = fakeClient();
+    reconnectSooner(client);
+    client.move('connecting');
+    jest.advanceTimersByTime(1000 + 2000 + 4000 + 8000 + 15_000 + 15_000);
+    expect(client.attempts).toEqual([1000, 3000, 7000, 15_000, 30_000, 45_000]);
+
+    client.move('connected');
+    jest.advanceTimersByTime(120_000);
+    expect(client.attempts).toHaveLength(6);
+
+    // A later drop starts again from the shortest wait.
+    client.move('unavailable');
+    jest.advanceTimersByTime(1000);
+    expect(client.attempts.at(-1)).toBe(166_000);
+  });
+
+  it('leaves a connection that comes back by itself alone', () => {
+    const client = fakeClient();
+    reconnectSooner(client);
+    client.move('connecting');
+    jest.advanceTimersByTime(500);
+    client.move('connected');
+    jest.advanceTimersByTime(60_000);
+    expect(client.connect).not.toHaveBeenCalled();
+  });
+
+  it('leaves the first connection to the client, as it was never up', () => {
+    const client = fakeClient('initialized');
+    reconnectSooner(client);
+    client.move('connecting');
+    jest.advanceTimersByTime(60_000);
+    expect(client.connect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a disconnection asked for elsewhere (sign-out)', 'disconnected'],
+    ['a client that gave up for good', 'failed'],
+  ])('ends at %s', (_case, state) => {
+    const client = fakeClient();
+    reconnectSooner(client);
+    client.move('connecting');
+    client.move(state);
+    jest.advanceTimersByTime(60_000);
+    expect(client.connect).not.toHaveBeenCalled();
+    expect(client.handlers.size).toBe(0);
+  });
+
+  it('stops when told, and forgets the connection', () => {
+    const client = fakeClient();
+    const stop = reconnectSooner(client);
+    client.move('connecting');
+    stop();
+    jest.advanceTimersByTime(60_000);
+    expect(client.connect).not.toHaveBeenCalled();
+    expect(client.handlers.size).toBe(0);
+  });
+});
