@@ -1,6 +1,7 @@
 import { appUrl, expect, test } from './fixtures';
 import {
   activeTab,
+  activeTabsSeen,
   categoryTab,
   categoryTabs,
   allergenCellTops,
@@ -12,6 +13,7 @@ import {
   resetSandbox,
   sectionList,
   titleOffsetFromListTop,
+  watchActiveTabs,
 } from './support/menu';
 import { signIn } from './support/session';
 
@@ -70,13 +72,14 @@ test.describe('menu', () => {
     shot,
   }) => {
     await openMenu(page);
+    await watchActiveTabs(page);
     await categoryTab(page, 'Fruit').click();
     await expect(activeTab(page)).toHaveText('Fruit');
     await expect.poll(() => titleOffsetFromListTop(page, 'Fruit')).toBeCloseTo(0, 0);
     await listAtRest(page);
-    // The sections the scroll passed through do not take the tab back once it is over.
     await page.waitForTimeout(500);
-    await expect(activeTab(page)).toHaveText('Fruit');
+    // The sections the scroll passed through never took the tab, not even for a moment.
+    expect(await activeTabsSeen(page)).toEqual(['Fruit']);
     // The tab bar has scrolled so that the active tab is in view.
     await expect(activeTab(page)).toBeInViewport();
     await shot('last-tab');

@@ -76,3 +76,22 @@ export async function allergenCellTops(page: Page): Promise<number[]> {
 export async function opacityOf(locator: Locator): Promise<number> {
   return locator.evaluate((element) => Number(getComputedStyle(element).opacity));
 }
+
+type TabWatch = { __activeTabsSeen: string[] };
+
+/** From now on, records the category tab that is selected after every change of the bar. */
+export async function watchActiveTabs(page: Page): Promise<void> {
+  await page.getByTestId('category-tab-bar').evaluate((bar) => {
+    const seen: string[] = [];
+    (window as unknown as TabWatch).__activeTabsSeen = seen;
+    new MutationObserver(() => {
+      const selected = bar.querySelector('[role="tab"][aria-selected="true"]');
+      const text = selected?.textContent ?? '';
+      if (seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(bar, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
+  });
+}
+
+export async function activeTabsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as TabWatch).__activeTabsSeen);
+}
