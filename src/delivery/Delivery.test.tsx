@@ -42,6 +42,9 @@ async function openDelivery() {
   return { backend, app };
 }
 
+/** The stack's card transition back to the supplier home runs to its end. */
+const transitionEnds = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
 const finishButton = () => screen.getByRole('button', { name: /Finish delivery|Finishing\.\.\./ });
 
 describe('Delivery', () => {
@@ -83,6 +86,7 @@ describe('Delivery', () => {
       'There was an error',
       expect.stringMatching(/: There is no open delivery at this fridge\.$/),
     ]);
+    await transitionEnds();
     expect(screen.queryByTestId('screens-delivery')).toBeNull();
   });
 
@@ -92,6 +96,8 @@ describe('Delivery', () => {
     expect(screen.queryByRole('button', { name: /back/i })).toBeNull();
     act(() => app.goBack());
     await waitFor(() => expect(app.current()?.name).toBe('HomeScreen'));
+    await transitionEnds();
+    expect(screen.queryByTestId('screens-delivery')).toBeNull();
     expect(backend.sent('finishDelivery')).toEqual([]);
   });
 });
