@@ -6,6 +6,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { BUILD_SETTING_KEYS, BUILD_VALUE_KEYS } = require('./src/core/config/buildKeys');
 
+// Production bundles drop the exports nothing imports (tree shaking), which needs the whole
+// graph optimised at once. The CLI reads these flags once this file has loaded; a build may
+// still turn them off by setting them to 0.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The app config (and with it every build value) is inlined while modules are transformed,
