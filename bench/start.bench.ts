@@ -4,8 +4,11 @@
 // the signed-in start to the home tab with the requests before it, and the JS heap after
 // rounds of the tabs and after purchase journeys. Everything runs on loopback.
 //
-// Settings: START_RUNS (alternating runs per build, default 7), START_TREE_SHAKING=0 to skip
-// the tree-shaken build, START_HEAP_SNAPSHOTS=DIR to write heap snapshots beside the figures.
+// Our build is measured as metro.config.js configures it (tree shaking on), and beside it the
+// same build without tree shaking, to show what that gains.
+//
+// Settings: START_RUNS (alternating runs per build, default 7), START_UNSHAKEN=0 to skip the
+// build without tree shaking, START_HEAP_SNAPSHOTS=DIR to write heap snapshots beside the figures.
 import type { Browser, Page } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  heapBreakdown,
   heapKiB,
   heapSnapshot,
   launch,
@@ -26,7 +30,7 @@ import { bundleFigures, exportFloor, exportOurs, FLOOR_SCREEN_ID } from './suppo
 import { purchaseJourney, tabRound } from './support/journeys';
 
 const RUNS = Number(process.env.START_RUNS ?? 7);
-const TREE_SHAKING = process.env.START_TREE_SHAKING !== '0';
+const UNSHAKEN = process.env.START_UNSHAKEN !== '0';
 const SNAPSHOTS = process.env.START_HEAP_SNAPSHOTS;
 const CONSUMER = { email: 'consumer@pantrio.test', password: 'Consumer-demo-1' };
 
@@ -50,7 +54,7 @@ function row(label: string, cells: (string | number)[]): string {
   const text = cells.map((cell) =>
     typeof cell === 'number' ? (Number.isFinite(cell) ? cell.toFixed(0) : '–') : cell,
   );
-  return `${label.padEnd(34)}${text.map((cell) => cell.padStart(16)).join('')}`;
+  return `${label.padEnd(34)}${text.map((cell) => cell.padStart(19)).join('')}`;
 }
 
 function ratio(value: number, floor: number): string {
@@ -116,7 +120,15 @@ async function heapFigures(browser: Browser, target: Target, sandbox: string) {
   await resetSandbox(sandbox);
   const context = await newPhoneContext(browser);
   const figures: Record<string, number> = {};
-  const snapshot = async (page: Page, name: string) => {
+  // The used heap as the engine reports it, and from a snapshot the JavaScript objects alone:
+  // the engine keeps compiling functions as they warm up, round after round, and the browser
+  // keeps its own buffers (timings, history); neither is something the app holds on to.
+  const measure = async (page: Page, name: string) => {
+    figures[name] = await heapKiB(page);
+    const { totalKiB, codeKiB, nativeKiB } = await heapBreakdown(page);
+    figures[`${name}Objects`] = totalKiB - codeKiB - nativeKiB;
+    figures[`${name}Code`] = codeKiB;
+    figures[`${name}Native`] = nativeKiB;
     if (SNAPSHOTS)
       await heapSnapshot(page, path.join(SNAPSHOTS, `${target.name}-${name}.heapsnapshot`));
   };
@@ -126,17 +138,13 @@ async function heapFigures(browser: Browser, target: Target, sandbox: string) {
     await signIn(page);
     await page.getByTestId('open-fridge').waitFor({ timeout: 60_000 });
     await tabRound(page);
-    figures.tabs1 = await heapKiB(page);
-    await snapshot(page, 'tabs-1');
+    await measure(page, 'tabs1');
     for (let i = 1; i < 20; i += 1) await tabRound(page);
-    figures.tabs20 = await heapKiB(page);
-    await snapshot(page, 'tabs-20');
+    await measure(page, 'tabs20');
     await purchaseJourney(page, sandbox);
-    figures.journeys1 = await heapKiB(page);
-    await snapshot(page, 'journeys-1');
+    await measure(page, 'journeys1');
     for (let i = 1; i < 5; i += 1) await purchaseJourney(page, sandbox);
-    figures.journeys5 = await heapKiB(page);
-    await snapshot(page, 'journeys-5');
+    await measure(page, 'journeys5');
   } finally {
     await context.close();
   }
@@ -152,7 +160,7 @@ export async function run(): Promise<void> {
   const { startSandboxProcess } = await import('../e2e/support/sandboxProcess');
   const { serveWeb } = await import('../e2e/support/staticServer');
 
-  const [sandboxPort, floorPort, oursPort, shakenPort] = await Promise.all([
+  const [sandboxPort, floorPort, oursPort, unshakenPort] = await Promise.all([
     freePort(),
     freePort(),
     freePort(),
@@ -173,10 +181,10 @@ export async function run(): Promise<void> {
       signedIn: true,
     },
   ];
-  if (TREE_SHAKING) {
+  if (UNSHAKEN) {
     targets.push({
-      name: 'ours+shaken',
-      url: `http://127.0.0.1:${shakenPort}`,
+      name: 'ours-unshaken',
+      url: `http://127.0.0.1:${unshakenPort}`,
       firstScreen: 'screens-auth',
       signedIn: true,
     });
@@ -203,7 +211,7 @@ export async function run(): Promise<void> {
     BUGSNAG_SESSIONS_ENDPOINT: '',
     CRASH_PROBE: '',
   };
-  const shaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+  const noShaking = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
 
   let sandboxProcess: ChildProcess | undefined;
   let finished = false;
@@ -215,18 +223,18 @@ export async function run(): Promise<void> {
       exportFloor(workDir, {}),
       exportOurs(workDir, 'ours', build),
     ]);
-    // Metro shares its cache between exports, so the tree-shaken one runs after the other.
-    const shakenDir = TREE_SHAKING
-      ? await exportOurs(workDir, 'shaken', { ...build, ...shaking })
+    // Metro shares its cache between exports, so the one without tree shaking runs after.
+    const unshakenDir = UNSHAKEN
+      ? await exportOurs(workDir, 'unshaken', { ...build, ...noShaking })
       : undefined;
-    const dirs = [floorDir, oursDir, shakenDir].filter((dir): dir is string => !!dir);
+    const dirs = [floorDir, oursDir, unshakenDir].filter((dir): dir is string => !!dir);
     const bundles = dirs.map(bundleFigures);
     sandboxProcess = await startSandboxProcess(
       sandboxPort,
       targets.filter((target) => target.signedIn).map((target) => target.url),
     );
     servers.push(await serveWeb(floorDir, floorPort), await serveWeb(oursDir, oursPort));
-    if (shakenDir) servers.push(await serveWeb(shakenDir, shakenPort));
+    if (unshakenDir) servers.push(await serveWeb(unshakenDir, unshakenPort));
 
     browser = await launch();
     const cold = new Map<string, LoadFigures[]>(targets.map((target) => [target.name, []]));
@@ -309,13 +317,21 @@ export async function run(): Promise<void> {
       console.log('  requests before the tab area (start → end, from navigation start):');
       printChain(typical?.requests ?? []);
       const heap = heaps.get(target.name) ?? {};
+      const growth = (what: string, first: string, last: string, steps: number, unit: string) => {
+        const [a, b] = [heap[first] ?? NaN, heap[last] ?? NaN];
+        return `${what} ${a.toFixed(0)} KiB → ${b.toFixed(0)} KiB (ratio ${(b / a).toFixed(3)}, ${((b - a) / steps).toFixed(1)} KiB ${unit})`;
+      };
+      console.log('  JS heap after 1 and after 20 tab rounds:');
+      console.log(growth('    used heap', 'tabs1', 'tabs20', 19, 'a round'));
       console.log(
-        `  JS heap after 1 tab round ${(heap.tabs1 ?? NaN).toFixed(0)} KiB, after 20 ${(heap.tabs20 ?? NaN).toFixed(0)} KiB ` +
-          `(ratio ${((heap.tabs20 ?? NaN) / (heap.tabs1 ?? NaN)).toFixed(3)}, ${(((heap.tabs20 ?? NaN) - (heap.tabs1 ?? NaN)) / 19).toFixed(1)} KiB a round)`,
+        growth('    without compiled code', 'tabs1Objects', 'tabs20Objects', 19, 'a round'),
       );
+      console.log('  JS heap after 1 and after 5 purchase journeys:');
+      console.log(growth('    used heap', 'journeys1', 'journeys5', 4, 'a journey'));
+      console.log(growth('    JS objects', 'journeys1Objects', 'journeys5Objects', 4, 'a journey'));
+      console.log(growth('    compiled code', 'journeys1Code', 'journeys5Code', 4, 'a journey'));
       console.log(
-        `  JS heap after 1 purchase journey ${(heap.journeys1 ?? NaN).toFixed(0)} KiB, after 5 ${(heap.journeys5 ?? NaN).toFixed(0)} KiB ` +
-          `(ratio ${((heap.journeys5 ?? NaN) / (heap.journeys1 ?? NaN)).toFixed(3)}, ${(((heap.journeys5 ?? NaN) - (heap.journeys1 ?? NaN)) / 4).toFixed(1)} KiB a journey)`,
+        growth('    native (DOM, buffers)', 'journeys1Native', 'journeys5Native', 4, 'a journey'),
       );
     }
     finished = true;

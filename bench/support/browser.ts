@@ -187,3 +187,40 @@ export async function heapSnapshot(page: Page, file: string): Promise<void> {
     await cdp.detach();
   }
 }
+
+export type HeapBreakdown = { totalKiB: number; codeKiB: number; nativeKiB: number };
+
+/**
+ * A heap snapshot's self sizes by kind: compiled code (bytecode, optimised machine code and
+ * their tables, which the engine adds as functions warm up), native objects (the DOM, wasm
+ * memory, the browser's own buffers) and the rest, the JavaScript objects the app holds:
+ * objects, closures, arrays, strings.
+ */
+export async function heapBreakdown(page: Page): Promise<HeapBreakdown> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  try {
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    await cdp.detach();
+  }
+  const data = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = data.snapshot.meta.node_fields;
+  const types = data.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sums = { total: 0, code: 0, native: 0 };
+  for (let i = 0; i < data.nodes.length; i += fields.length) {
+    const size = data.nodes[i + sizeAt] ?? 0;
+    const type = types[data.nodes[i + typeAt] ?? 0];
+    sums.total += size;
+    if (type === 'code') sums.code += size;
+    else if (type === 'native') sums.native += size;
+  }
+  return { totalKiB: sums.total / 1024, codeKiB: sums.code / 1024, nativeKiB: sums.native / 1024 };
+}
