@@ -158,6 +158,34 @@ test.describe('purchase history', () => {
     await expect(page.getByTestId('purchase-history-list')).toBeVisible();
   });
 
+  test('a failed list shows its error, and the list on a later visit', async ({
+    page,
+    shot,
+    watch,
+  }) => {
+    // The browser reports the refused requests; the app shows the failure itself.
+    watch.allowErrors(/Failed to load resource/);
+    let refusing = true;
+    await page.route(sandboxUrl('/graphql'), async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (refusing && body?.operationName === 'GetPurchases') await route.abort('failed');
+      else await route.fallback();
+    });
+    await page.goto(appUrl('local'));
+    await signIn(page);
+    const screen = await openHistory(page);
+    await expect(screen.getByTestId('error')).toHaveText(/^Error: \S/);
+    await expect(page.getByTestId('purchase-history-list')).toHaveCount(0);
+    await shot('error');
+
+    refusing = false;
+    await page.getByTestId('tabs-home').click();
+    await expect(page.getByTestId('screens-home')).toBeVisible();
+    await openHistory(page);
+    await expect(page.getByTestId('purchase-history-list')).toBeVisible();
+    await expect(screen.getByTestId('error')).toHaveCount(0);
+  });
+
   test('a new user sees "No receipts"', async ({ page, shot }) => {
     await page.goto(appUrl('local'));
     await signIn(page, NEW_USER);
