@@ -33,21 +33,27 @@ beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 
 describe('reconnecting sooner than the live-update client would', () => {
-  it('tries again after 1, 2, 4, 8 and then every 15 seconds until the connection is back', () => {
+  it('tries again after 1, 2, 4, then 5 seconds, later every 15, until the connection is back', () => {
     const client = fakeClient();
     reconnectSooner(client);
     client.move('connecting');
-    jest.advanceTimersByTime(1000 + 2000 + 4000 + 8000 + 15_000 + 15_000);
-    expect(client.attempts).toEqual([1000, 3000, 7000, 15_000, 30_000, 45_000]);
+    jest.advanceTimersByTime(1000 + 2000 + 4000 + 5000 + 5000);
+    expect(client.attempts).toEqual([1000, 3000, 7000, 12_000, 17_000]);
+    // About two minutes down, the waits grow to 15 s.
+    jest.advanceTimersByTime(90_000);
+    expect(client.attempts.at(-1)).toBe(107_000);
+    jest.advanceTimersByTime(30_000);
+    expect(client.attempts.slice(-3)).toEqual([107_000, 122_000, 137_000]);
 
     client.move('connected');
+    const made = client.attempts.length;
     jest.advanceTimersByTime(120_000);
-    expect(client.attempts).toHaveLength(6);
+    expect(client.attempts).toHaveLength(made);
 
     // A later drop starts again from the shortest wait.
     client.move('unavailable');
     jest.advanceTimersByTime(1000);
-    expect(client.attempts.at(-1)).toBe(166_000);
+    expect(client.attempts.at(-1)).toBe(258_000);
   });
 
   it('leaves a connection that comes back by itself alone', () => {

@@ -11,15 +11,24 @@ export type ReconnectingClient = {
   };
 };
 
-/** Waits before each early attempt while the connection is down; the last one repeats. */
-export const RECONNECT_DELAYS_MS = [1000, 2000, 4000, 8000, 15_000];
+/**
+ * Waits before each early attempt while the connection is down: 1 s, 2 s, 4 s, then every 5 s
+ * for about two minutes, then every 15 s (the last one repeats). An attempt is one WebSocket
+ * handshake, cheap beside the minutes of a purchase without live updates.
+ */
+export const RECONNECT_DELAYS_MS: readonly number[] = [
+  1000,
+  2000,
+  4000,
+  ...Array.from({ length: 20 }, () => 5000),
+  15_000,
+];
 
 /**
  * The live-update client tries a failed connection again only when its attempt's time limit
  * runs out: 15 s, then 30 s, up to a minute. After a network cut or a backend restart the
  * purchase screens would hear nothing for that long. While a connection that was up is down,
- * this starts a fresh attempt sooner: after 1 s, 2 s, 4 s, 8 s, then every 15 s, until it is
- * up again. A disconnection asked for elsewhere (sign-out) ends it. Returns its own stop.
+ * this starts a fresh attempt sooner (`RECONNECT_DELAYS_MS`), until it is up again. A disconnection asked for elsewhere (sign-out) ends it. Returns its own stop.
  */
 export function reconnectSooner(
   client: ReconnectingClient,
