@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, ScrollView } from 'react-native';
 
 import { FridgeMenu } from './FridgeMenu';
@@ -27,7 +27,6 @@ function setup() {
   const list = screen.UNSAFE_getByType(FlatList);
   const instance = list.instance as FlatList<ListEntry>;
   const scrollToIndex = jest.spyOn(instance, 'scrollToIndex').mockImplementation(() => undefined);
-  const scrollToOffset = jest.spyOn(instance, 'scrollToOffset').mockImplementation(() => undefined);
   const entries = list.props.data as ListEntry[];
   /** The list reports the entries from `first` on as visible. */
   const report = (first: number) =>
@@ -42,16 +41,25 @@ function setup() {
         changed: [],
       }),
     );
-  const momentumEnd = () => act(() => list.props.onMomentumScrollEnd());
-  const failJump = (index: number) =>
+  /** Where the list puts an entry, by what it has been told of the entries' heights. */
+  const offsetOf = (index: number): number =>
+    screen.UNSAFE_getByType(FlatList).props.getItemLayout(entries, index).offset;
+  /** The list's scroll comes to rest at `y`. */
+  const momentumEnd = (y: number) =>
+    act(() => list.props.onMomentumScrollEnd({ nativeEvent: { contentOffset: { x: 0, y } } }));
+  /** The entry at `index`, drawn by the list, is laid out `height` high. */
+  const layOut = (index: number, height: number) => {
+    const entry = entries[index] as ListEntry;
+    let node = within(screen.getByTestId('product-section-list')).getByText(
+      entry.kind === 'title' ? entry.title : entry.item.title,
+    ).parent;
+    // The measured wrapper is the nearest view around the entry that listens for its layout.
+    while (node && !node.props.onLayout) node = node.parent;
     act(() =>
-      list.props.onScrollToIndexFailed({
-        index,
-        averageItemLength: 50,
-        highestMeasuredFrameIndex: 3,
-      }),
+      node?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }),
     );
-  return { scrollToIndex, scrollToOffset, report, momentumEnd, failJump };
+  };
+  return { scrollToIndex, report, momentumEnd, layOut, offsetOf };
 }
 
 const active = () =>
@@ -89,7 +97,7 @@ describe('tabs and list in step', () => {
   });
 
   it('scrolls to the start of the pressed section, and its own scroll does not undo the tab', () => {
-    const { scrollToIndex, report, momentumEnd } = setup();
+    const { scrollToIndex, report, momentumEnd, offsetOf } = setup();
     fireEvent.press(screen.getByRole('tab', { name: 'Fruit' }));
     expect(active()).toEqual(['Fruit']);
     expect(scrollToIndex).toHaveBeenLastCalledWith({
@@ -103,47 +111,55 @@ describe('tabs and list in step', () => {
     report(titleIndex(3) + 2);
     expect(active()).toEqual(['Fruit']);
 
-    // The end of the momentum hands the tab back to the list.
-    momentumEnd();
+    // The end of the momentum, the title at the top, hands the tab back to the list.
+    momentumEnd(offsetOf(titleIndex(4)));
     report(titleIndex(3));
     expect(active()).toEqual(['Snacks']);
   });
 
-  it('reaches a section that is not laid out yet: lands near it, then aims again', () => {
-    const { scrollToIndex, scrollToOffset, failJump, report, momentumEnd } = setup();
+  it('reaches a section that moved as its neighbours were laid out: aims again, then follows', () => {
+    const { scrollToIndex, report, momentumEnd, layOut, offsetOf } = setup();
     fireEvent.press(screen.getByRole('tab', { name: 'Snacks' }));
-    failJump(titleIndex(3));
-    expect(scrollToOffset).toHaveBeenLastCalledWith({
-      offset: 50 * titleIndex(3),
-      animated: false,
-    });
+    const aimedAt = offsetOf(titleIndex(3));
+    // The entries before it turn out taller than the list assumed: the title is further down.
+    for (let index = 0; index < titleIndex(3); index += 1) layOut(index, 120);
+    expect(offsetOf(titleIndex(3))).toBe(120 * titleIndex(3));
+    expect(offsetOf(titleIndex(3))).toBeGreaterThan(aimedAt);
 
-    // Landing is part of the jump: it does not turn following on.
-    momentumEnd();
-    report(titleIndex(2) + 1);
-    expect(active()).toEqual(['Snacks']);
-
-    act(() => jest.advanceTimersByTime(50));
+    // Arriving where it aimed is part of the jump: it aims again and keeps following off.
+    momentumEnd(aimedAt);
     expect(scrollToIndex).toHaveBeenCalledTimes(2);
     expect(scrollToIndex).toHaveBeenLastCalledWith({
       index: titleIndex(3),
       viewPosition: 0,
       animated: true,
     });
-    momentumEnd();
+    report(titleIndex(2) + 1);
+    expect(active()).toEqual(['Snacks']);
+
+    momentumEnd(offsetOf(titleIndex(3)));
+    expect(scrollToIndex).toHaveBeenCalledTimes(2);
     report(titleIndex(4));
     expect(active()).toEqual(['Fruit']);
   });
 
   it('a finger on the list ends a jump under way: its momentum end turns following on', () => {
-    const { failJump, report, momentumEnd } = setup();
+    const { scrollToIndex, report, momentumEnd } = setup();
     const list = screen.UNSAFE_getByType(FlatList);
     fireEvent.press(screen.getByRole('tab', { name: 'Fruit' }));
-    failJump(titleIndex(4));
     act(() => list.props.onScrollBeginDrag());
-    momentumEnd();
+    momentumEnd(300);
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
     report(titleIndex(1));
     expect(active()).toEqual(['Salads']);
+  });
+
+  it('a press on the tab of the section already at the top leaves following on', () => {
+    const { scrollToIndex, report } = setup();
+    fireEvent.press(screen.getByRole('tab', { name: 'Wraps' }));
+    expect(scrollToIndex).not.toHaveBeenCalled();
+    report(titleIndex(2));
+    expect(active()).toEqual(['Drinks']);
   });
 
   it('scrolls the tab bar to the widths of the tabs before the active one', () => {

@@ -13,6 +13,8 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ViewToken,
 } from 'react-native';
 
@@ -53,9 +55,12 @@ export const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 10, minimumView
  */
 export const WEB_SCROLL_IDLE_MS = 120;
 
-// A jump to a section that is not laid out yet lands near it first; then it aims again.
-const REAIM_DELAY_MS = 50;
-const MAX_REAIMS = 10;
+// Until entries are measured, their heights are taken as these (a title, a row with its picture).
+const TITLE_HEIGHT_GUESS = 56;
+const ROW_HEIGHT_GUESS = 92;
+// A jump ends once the title is within this many points of the top, or after this many aims.
+const ON_TARGET = 1;
+const MAX_AIMS = 6;
 
 export type ProductSectionListHandle = {
   /** Scrolls, animated, until the title of section `index` is at the top. */
@@ -71,7 +76,60 @@ export type ProductSectionListProps = {
   ref?: Ref<ProductSectionListHandle>;
 };
 
-type Jump = { index: number; landing: boolean; attempts: number };
+type Jump = { index: number; aims: number };
+
+/**
+ * Where each entry sits: measured heights where the entry has been laid out, the average of its
+ * kind elsewhere. The list then has a length for every entry and can scroll straight to any
+ * section, laid out or not; the measurements on arrival correct the aim.
+ */
+class EntryLayout {
+  private heights = new Map<string, number>();
+  private offsets: number[] | undefined;
+  private entries: readonly ListEntry[] = [];
+
+  setEntries(entries: readonly ListEntry[]) {
+    if (entries === this.entries) return;
+    this.entries = entries;
+    this.offsets = undefined;
+  }
+
+  measured(key: string, height: number) {
+    if (this.heights.get(key) === height) return;
+    this.heights.set(key, height);
+    this.offsets = undefined;
+  }
+
+  private computeOffsets(): number[] {
+    const sums = { title: { total: 0, count: 0 }, row: { total: 0, count: 0 } };
+    for (const entry of this.entries) {
+      const height = this.heights.get(entry.key);
+      if (height === undefined) continue;
+      sums[entry.kind].total += height;
+      sums[entry.kind].count += 1;
+    }
+    const guess = {
+      title: sums.title.count ? sums.title.total / sums.title.count : TITLE_HEIGHT_GUESS,
+      row: sums.row.count ? sums.row.total / sums.row.count : ROW_HEIGHT_GUESS,
+    };
+    const offsets = [0];
+    let offset = 0;
+    for (const entry of this.entries) {
+      offset += this.heights.get(entry.key) ?? guess[entry.kind];
+      offsets.push(offset);
+    }
+    return offsets;
+  }
+
+  offsetOf(index: number): number {
+    this.offsets ??= this.computeOffsets();
+    return this.offsets[index] ?? 0;
+  }
+
+  lengthOf(index: number): number {
+    return this.offsetOf(index + 1) - this.offsetOf(index);
+  }
+}
 
 /** The menu's products by section, drawn lazily as they come into view. */
 export function ProductSectionList({
@@ -114,41 +172,38 @@ export function ProductSectionList({
     latest.current = { onActiveSectionIndexChange, onMomentumScrollEnd };
   });
 
-  const jump = useRef<Jump | undefined>(undefined);
-  const reaimTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const idleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(
-    () => () => {
-      clearTimeout(reaimTimer.current);
-      clearTimeout(idleTimer.current);
-    },
-    [],
+  const [layout] = useState(() => new EntryLayout());
+  layout.setEntries(entries);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      index,
+      offset: layout.offsetOf(index),
+      length: layout.lengthOf(index),
+    }),
+    [layout],
   );
+
+  const jump = useRef<Jump | undefined>(undefined);
+  const scrollY = useRef(0);
+  const idleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(idleTimer.current), []);
+
+  const endScroll = useCallback(() => {
+    jump.current = undefined;
+    latest.current.onMomentumScrollEnd();
+  }, []);
 
   const aim = useCallback(() => {
     const current = jump.current;
     if (!current || !list.current) return;
-    current.landing = false;
-    // A target beyond what is laid out reports failure synchronously (see onScrollToIndexFailed).
+    if (Math.abs(layout.offsetOf(current.index) - scrollY.current) <= ON_TARGET) {
+      // Already there: no scroll will start, so none will end.
+      endScroll();
+      return;
+    }
+    current.aims += 1;
     list.current.scrollToIndex({ index: current.index, viewPosition: 0, animated: true });
-  }, []);
-
-  const onScrollToIndexFailed = useCallback(
-    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
-      const current = jump.current;
-      if (!current || current.index !== index) return;
-      current.landing = true;
-      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-      clearTimeout(reaimTimer.current);
-      if (current.attempts >= MAX_REAIMS) {
-        jump.current = undefined;
-        return;
-      }
-      current.attempts += 1;
-      reaimTimer.current = setTimeout(aim, REAIM_DELAY_MS);
-    },
-    [aim],
-  );
+  }, [endScroll, layout]);
 
   useImperativeHandle(
     ref,
@@ -156,29 +211,49 @@ export function ProductSectionList({
       scrollToSection(sectionIndex: number) {
         const index = titleIndexes[sectionIndex];
         if (index === undefined) return;
-        clearTimeout(reaimTimer.current);
-        jump.current = { index, landing: false, attempts: 0 };
+        jump.current = { index, aims: 0 };
         aim();
       },
     }),
     [titleIndexes, aim],
   );
 
-  const scrollEnded = useCallback(() => {
-    // Landing near a far section is a step of the jump, not the end of a scroll.
-    if (jump.current?.landing) return;
-    jump.current = undefined;
-    latest.current.onMomentumScrollEnd();
-  }, []);
+  const scrollEnded = useCallback(
+    (offset?: number) => {
+      if (offset !== undefined) scrollY.current = offset;
+      const current = jump.current;
+      // Arriving near a far section lays its neighbours out, which moves it: aim again.
+      if (
+        current &&
+        current.aims < MAX_AIMS &&
+        Math.abs(layout.offsetOf(current.index) - scrollY.current) > ON_TARGET
+      ) {
+        aim();
+        return;
+      }
+      endScroll();
+    },
+    [aim, endScroll, layout],
+  );
 
-  const onScroll = useCallback(() => {
-    clearTimeout(idleTimer.current);
-    idleTimer.current = setTimeout(scrollEnded, WEB_SCROLL_IDLE_MS);
-  }, [scrollEnded]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current = event.nativeEvent.contentOffset.y;
+      if (Platform.OS !== 'web') return;
+      clearTimeout(idleTimer.current);
+      idleTimer.current = setTimeout(() => scrollEnded(), WEB_SCROLL_IDLE_MS);
+    },
+    [scrollEnded],
+  );
 
-  // A finger on the list takes over from a jump under way.
-  const onScrollBeginDrag = useCallback(() => {
-    clearTimeout(reaimTimer.current);
+  const onListMomentumEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      scrollEnded(event.nativeEvent.contentOffset.y),
+    [scrollEnded],
+  );
+
+  // A finger or a wheel on the list takes over from a jump under way.
+  const cancelJump = useCallback(() => {
     jump.current = undefined;
   }, []);
 
@@ -223,18 +298,22 @@ export function ProductSectionList({
   );
 
   const renderItem = useCallback<ListRenderItem<ListEntry>>(
-    ({ item: entry }) =>
-      entry.sectionIndex === lastSectionIndex ? (
-        <View onLayout={(event) => measureLast(entry.key, event.nativeEvent.layout.height)}>
-          {renderEntry(entry)}
-        </View>
-      ) : (
-        renderEntry(entry)
-      ),
-    [lastSectionIndex, measureLast, renderEntry],
+    ({ item: entry }) => (
+      <View
+        onLayout={(event) => {
+          const { height } = event.nativeEvent.layout;
+          layout.measured(entry.key, height);
+          if (entry.sectionIndex === lastSectionIndex) measureLast(entry.key, height);
+        }}
+      >
+        {renderEntry(entry)}
+      </View>
+    ),
+    [lastSectionIndex, layout, measureLast, renderEntry],
   );
 
-  const isWeb = Platform.OS === 'web';
+  // The web's ScrollView hands wheel events on; React Native's types do not list them.
+  const wheel = { onWheel: cancelJump } as object;
   return (
     <FlatList
       ref={list}
@@ -242,12 +321,14 @@ export function ProductSectionList({
       data={entries}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       viewabilityConfig={VIEWABILITY_CONFIG}
       onViewableItemsChanged={onViewableItemsChanged}
-      onScrollToIndexFailed={onScrollToIndexFailed}
-      onScrollBeginDrag={onScrollBeginDrag}
-      onMomentumScrollEnd={isWeb ? undefined : scrollEnded}
-      onScroll={isWeb ? onScroll : undefined}
+      onScrollBeginDrag={cancelJump}
+      onTouchStart={cancelJump}
+      {...wheel}
+      onMomentumScrollEnd={Platform.OS === 'web' ? undefined : onListMomentumEnd}
+      onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}
       onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
