@@ -323,8 +323,10 @@ export async function run(): Promise<void> {
       };
       console.log('  JS heap after 1 and after 20 tab rounds:');
       console.log(growth('    used heap', 'tabs1', 'tabs20', 19, 'a round'));
+      console.log(growth('    JS objects', 'tabs1Objects', 'tabs20Objects', 19, 'a round'));
+      console.log(growth('    compiled code', 'tabs1Code', 'tabs20Code', 19, 'a round'));
       console.log(
-        growth('    without compiled code', 'tabs1Objects', 'tabs20Objects', 19, 'a round'),
+        growth('    native (DOM, buffers)', 'tabs1Native', 'tabs20Native', 19, 'a round'),
       );
       console.log('  JS heap after 1 and after 5 purchase journeys:');
       console.log(growth('    used heap', 'journeys1', 'journeys5', 4, 'a journey'));
