@@ -8,11 +8,9 @@ import { Home } from '@/purchase';
 import * as purchaseScreens from '@/purchase/purchaseScreens';
 import { Gallery } from '@/ui';
 
-import { screenPlaceholder } from './ScreenPlaceholder';
-
 /**
  * The screen registry: every screen view under one name. Navigators take views only
- * from here. A screen that is still a placeholder gets its real component by replacing its line.
+ * from here.
  */
 export const SCREENS = {
   Auth: AuthScreen,
