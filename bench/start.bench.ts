@@ -54,7 +54,7 @@ function row(label: string, cells: (string | number)[]): string {
   const text = cells.map((cell) =>
     typeof cell === 'number' ? (Number.isFinite(cell) ? cell.toFixed(0) : '–') : cell,
   );
-  return `${label.padEnd(34)}${text.map((cell) => cell.padStart(19)).join('')}`;
+  return `${label.padEnd(34)}${text.map((cell) => cell.padStart(21)).join('')}`;
 }
 
 function ratio(value: number, floor: number): string {
