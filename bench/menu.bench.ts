@@ -1,0 +1,261 @@
+// Menu: first the grouping of 1,000 products in Node; then in Chromium at 4× CPU throttling,
+// from the press on the Menu tab to the first frame that shows a product row on screen, for a
+// fridge of 20 and one of 1,000 products in 20 categories (fresh web build and sandbox, one fresh
+// browser context per run, the sizes alternating); then, on the 1,000-product menu, from the
+// press on the last tab to the frame in which that section's title stands at the top of the list.
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { groupProductsByCategory, transformFridgeMenuData } from '../src/menu/menuData';
+import type { Product } from '../src/menu/types';
+
+const RUNS = 5;
+const SIZES = [
+  { count: 20, scenario: 'short-menu' },
+  { count: 1000, scenario: 'long-menu' },
+] as const;
+const CONSUMER = { email: 'consumer@pantrio.test', password: 'Consumer-demo-1' };
+const GROUPING_ROUNDS = 200;
+const STEP_TIMEOUT = 60_000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+type Marks = { pressedAt?: number; doneAt?: number };
+type BenchWindow = { __menuBench: Marks };
+
+/**
+ * Marks, inside the page, the next press and the first frame after it in which a product row
+ * is on screen. The tabs are built at sign-in, so the menu may already be in the document behind
+ * the home tab: what counts is the row being shown.
+ */
+async function watchFirstRow(page: Page): Promise<void> {
+  // Kept as text: the runner would otherwise wrap the named function in a helper of its own
+  // that the page does not have.
+  await page.evaluate(`(() => {
+    const marks = {};
+    window.__menuBench = marks;
+    function check() {
+      const row = document.querySelector('[data-testid^="product-row-"]');
+      if (row && row.checkVisibility()) {
+        const box = row.getBoundingClientRect();
+        if (box.bottom > 0 && box.top < window.innerHeight && box.width > 0) {
+          marks.doneAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    }
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        marks.pressedAt ??= performance.now();
+        requestAnimationFrame(check);
+      },
+      { capture: true, once: true },
+    );
+  })()`);
+}
+
+/**
+ * Marks the next press, then checks every frame for the title `title` at the top of the list
+ * (its entry's top within a pixel of the list's top) and marks the first frame that has it.
+ */
+async function watchTitleAtTop(page: Page, title: string): Promise<void> {
+  // Kept as text: the runner would otherwise wrap the named function in a helper of its own
+  // that the page does not have.
+  await page.evaluate(`(() => {
+    const title = ${JSON.stringify(title)};
+    const marks = {};
+    window.__menuBench = marks;
+    const list = document.querySelector('[data-testid="product-section-list"]');
+    function check() {
+      const entry = [...document.querySelectorAll('[data-testid="menu-section-title"]')].find(
+        (element) => element.textContent === title,
+      )?.parentElement;
+      if (list && entry) {
+        const offset = entry.getBoundingClientRect().top - list.getBoundingClientRect().top;
+        if (Math.abs(offset) < 1) {
+          marks.doneAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    }
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        marks.pressedAt ??= performance.now();
+        requestAnimationFrame(check);
+      },
+      { capture: true, once: true },
+    );
+  })()`);
+}
+
+async function elapsed(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as BenchWindow).__menuBench.doneAt !== undefined,
+    undefined,
+    { timeout: STEP_TIMEOUT, polling: 100 },
+  );
+  const marks = await page.evaluate(() => (window as unknown as BenchWindow).__menuBench);
+  if (marks.pressedAt === undefined || marks.doneAt === undefined) {
+    throw new Error('the press or the frame it waited for was not seen');
+  }
+  return marks.doneAt - marks.pressedAt;
+}
+
+type RunFigures = { tabToList: number; lastTabToTitle?: number };
+
+async function menuRun(
+  app: string,
+  sandbox: string,
+  scenario: string,
+  withLastTab: boolean,
+): Promise<RunFigures> {
+  const { launch, newPhoneContext, throttle } = await import('./support/browser');
+  const { signIn } = await import('../e2e/support/session');
+  const reset = await fetch(`${sandbox}/__sandbox/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario }),
+  });
+  if (!reset.ok) throw new Error(`reset to ${scenario} failed: ${reset.status}`);
+  const browser = await launch();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(app);
+    await signIn(page, CONSUMER);
+    await page.getByTestId('screens-home').waitFor({ timeout: STEP_TIMEOUT });
+    await throttle(page);
+    await watchFirstRow(page);
+    await page.getByTestId('tabs-menu').click();
+    const tabToList = await elapsed(page);
+    if (!withLastTab) return { tabToList };
+
+    // Let the list finish its first batches before the press.
+    await page.waitForTimeout(1500);
+    // The tab area's own buttons are tabs too: the last category tab is the bar's.
+    const lastTab = page.getByTestId('category-tab-bar').getByRole('tab').last();
+    const title = (await lastTab.textContent()) ?? '';
+    await lastTab.scrollIntoViewIfNeeded();
+    await watchTitleAtTop(page, title);
+    await lastTab.click();
+    return { tabToList, lastTabToTitle: await elapsed(page) };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** 1,000 products over 20 categories met round-robin, as the long-menu scenario lists them. */
+function longMenu(): Product[] {
+  return Array.from({ length: 1000 }, (_, n) => {
+    const index = n % 20;
+    const id = index % 2 ? `shelf-${index + 1}` : String(900 + index);
+    return {
+      id: `menu-${n + 1}`,
+      name: `Dish ${n + 1}`,
+      category: { id, iconUrl: null, name: `Shelf ${index + 1}` },
+      ingredients: [{ id: 'ing-oats', name: 'Oats' }],
+      imageUrl: `/static/products/menu-${n + 1}.svg`,
+      price: 2.5,
+      stockAmount: n % 10 === 9 ? 0 : 5,
+    };
+  });
+}
+
+function groupingFigures() {
+  const products = longMenu();
+  let sections = 0;
+  for (let i = 0; i < 20; i += 1) {
+    sections = transformFridgeMenuData(groupProductsByCategory(products)).length;
+  }
+  const times: number[] = [];
+  for (let i = 0; i < GROUPING_ROUNDS; i += 1) {
+    const started = process.hrtime.bigint();
+    sections = transformFridgeMenuData(groupProductsByCategory(products)).length;
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return { sections, times };
+}
+
+export async function run(): Promise<void> {
+  const grouping = groupingFigures();
+  console.log(`grouping_1000_products_sections: ${grouping.sections}`);
+  console.log(`grouping_1000_products_ms_median: ${median(grouping.times).toFixed(3)}`);
+  console.log(`grouping_1000_products_ms_max: ${Math.max(...grouping.times).toFixed(3)}`);
+
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'pantrio-menu-'));
+  // The sandbox helper writes its log into the harness's artifacts folder: point it here.
+  process.env.E2E_ARTIFACTS ??= workDir;
+  const { exportOurs } = await import('./support/exports');
+  const { freePort } = await import('../e2e/support/ports');
+  const { startSandboxProcess, stopSandboxProcess } = await import('../e2e/support/sandboxProcess');
+  const { serveWeb } = await import('../e2e/support/staticServer');
+  const [sandboxPort, appPort] = await Promise.all([freePort(), freePort()]);
+  const sandbox = `http://127.0.0.1:${sandboxPort}`;
+  const app = `http://127.0.0.1:${appPort}`;
+  // A production export (React without its development checks) for the local sandbox.
+  const build = {
+    ENVIRONMENT: 'localhost',
+    API_URL_LOCALHOST: sandbox,
+    API_URL_DEVELOPMENT: sandbox,
+    API_URL_STAGING: sandbox,
+    API_URL_PRODUCTION: '',
+    API_CLIENT_ID: 'pantrio-app',
+    API_OAUTH_AUTHORIZE_PATH: '/oauth/authorize',
+    API_OAUTH_TOKEN_PATH: '/oauth/token',
+    PUSHER_API_KEY: 'pantrio-local-key',
+    PUSHER_CLUSTER: 'local',
+    PUSHER_HOST: '127.0.0.1',
+    PUSHER_PORT: String(sandboxPort),
+    PUSHER_TLS: 'false',
+    ONE_SIGNAL_API_KEY: '',
+    FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30',
+    BUGSNAG_API_KEY: '',
+    BUGSNAG_NOTIFY_ENDPOINT: '',
+    BUGSNAG_SESSIONS_ENDPOINT: '',
+    CRASH_PROBE: '',
+  };
+  console.log('building the web export...');
+  const dir = await exportOurs(workDir, 'menu', build);
+  const sandboxProcess = await startSandboxProcess(sandboxPort, [app]);
+  const server = await serveWeb(dir, appPort);
+  const tabToList = new Map<number, number[]>(SIZES.map((size) => [size.count, []]));
+  const lastTab: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const size of SIZES) {
+        const figures = await menuRun(app, sandbox, size.scenario, size.count === 1000);
+        tabToList.get(size.count)?.push(figures.tabToList);
+        if (figures.lastTabToTitle !== undefined) lastTab.push(figures.lastTabToTitle);
+      }
+    }
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+    await stopSandboxProcess(sandboxProcess);
+  }
+
+  console.log(`runs: ${RUNS} per size, cpu throttle 4x, production web export`);
+  for (const size of SIZES) {
+    const times = tabToList.get(size.count) ?? [];
+    console.log(`menu_tab_to_list_${size.count}_ms_median: ${median(times).toFixed(0)}`);
+    console.log(
+      `menu_tab_to_list_${size.count}_ms_all: ${times.map((t) => t.toFixed(0)).join(', ')}`,
+    );
+  }
+  const ratio = median(tabToList.get(1000) ?? []) / Math.max(1, median(tabToList.get(20) ?? []));
+  console.log(`menu_tab_to_list_ratio_1000_over_20: ${ratio.toFixed(2)}`);
+  console.log(`last_tab_to_title_1000_ms_median: ${median(lastTab).toFixed(0)}`);
+  console.log(`last_tab_to_title_1000_ms_all: ${lastTab.map((t) => t.toFixed(0)).join(', ')}`);
+}
