@@ -184,6 +184,34 @@ test.describe('menu', () => {
   });
 });
 
+test.describe('a long menu', () => {
+  test('the last of 20 tabs over 1,000 products brings its section, never drawn yet, to the top', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    await resetSandbox(request, 'long-menu');
+    await page.goto(appUrl('local'));
+    await signIn(page);
+    await openMenu(page);
+    await expect(categoryTabs(page)).toHaveCount(20);
+    const last = categoryTabs(page).last();
+    const title = (await last.textContent()) ?? '';
+    await expect(page.getByTestId('menu-section-title').filter({ hasText: title })).toHaveCount(0);
+    await watchActiveTabs(page);
+    await last.click();
+    // Until the list draws it, the section has no place on screen.
+    await expect
+      .poll(() => titleOffsetFromListTop(page, title).catch(() => Number.NaN))
+      .toBeCloseTo(0, 0);
+    await listAtRest(page);
+    await page.waitForTimeout(500);
+    expect(await titleOffsetFromListTop(page, title)).toBeCloseTo(0, 0);
+    expect(await activeTabsSeen(page)).toEqual([title]);
+    await shot('last-tab');
+  });
+});
+
 test.describe('menu without a fridge to show', () => {
   test('a user without recent fridges is invited to scan one, and no product is asked for', async ({
     page,
