@@ -35,7 +35,12 @@ function backendWith(...products: ReturnType<typeof makeProduct>[]) {
 
 async function openProduct(backend: MenuBackend, name: string) {
   const app = renderMenu(backend);
-  fireEvent.press(await screen.findByTestId(`product-row-${name}`));
+  const row = await screen.findByTestId(`product-row-${name}`);
+  // The answer arrives on later ticks: let it land inside act, as a person would wait for it.
+  await act(async () => {
+    fireEvent.press(row);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return app;
 }
 
