@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   BLACK_TRANSPARENT_40,
   BORDER_RADIUS_MD,
-  DARK_100,
+  DARK_300,
   DARK_700,
   ERROR_400,
   FONT_BASE,
@@ -14,7 +14,7 @@ import {
   GUTTER_SM,
   GUTTER_XS,
   LIGHT_400,
-  PRIMARY_400,
+  PRIMARY_700,
   WHITE,
 } from '@/ui/tokens';
 
@@ -73,6 +73,8 @@ export function DialogView({ dialog }: { dialog: PendingDialog }) {
   );
 }
 
+// The dialog's look is ours, not the design's: its texts take the darker steps of the palette,
+// which keep 4.5:1 on the white card.
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: GUTTER,
   },
   message: {
-    color: DARK_100,
+    color: DARK_300,
     fontSize: FONT_BASE,
     paddingHorizontal: GUTTER,
     marginTop: GUTTER_XS,
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
   buttons: { marginTop: GUTTER_SM, borderTopWidth: 1, borderTopColor: LIGHT_400 },
   button: { paddingVertical: GUTTER_SM, paddingHorizontal: GUTTER },
   buttonPressed: { backgroundColor: LIGHT_400 },
-  buttonText: { color: PRIMARY_400, fontSize: FONT_BASE, fontWeight: FONT_BOLD },
+  buttonText: { color: PRIMARY_700, fontSize: FONT_BASE, fontWeight: FONT_BOLD },
   destructive: { color: ERROR_400 },
-  cancel: { color: DARK_100 },
+  cancel: { color: DARK_300 },
 });
