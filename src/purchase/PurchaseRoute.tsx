@@ -49,7 +49,7 @@ export function CloseControl() {
   return (
     <BackButton
       testID="purchase-close"
-      accessibilityLabel={t('ui.back')}
+      accessibilityLabel={t('ui.close')}
       style={{ marginHorizontal: GUTTER }}
       onPress={() => navigateToHome(navigation)}
     >
