@@ -57,7 +57,7 @@ export function ModalPaymentMethodsView({
       <Pressable
         testID="modal-payment-methods-backdrop"
         accessibilityRole="button"
-        accessibilityLabel={t('ui.back')}
+        accessibilityLabel={t('ui.close')}
         onPress={onClose}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
       />
