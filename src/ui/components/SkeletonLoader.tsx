@@ -12,6 +12,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { t } from '@/localization/i18n';
 
+import { useReducedMotion } from '../motion/useReducedMotion';
 import {
   BORDER_RADIUS_SM,
   GUTTER,
@@ -51,11 +52,16 @@ function Shimmer({ progress }: { progress: Animated.Value }) {
   );
 }
 
-/** Three grey title-and-text blocks with a moving shine, in place of loading content. */
+/**
+ * Three grey title-and-text blocks with a moving shine, in place of loading content. When the
+ * system asks for reduced motion the blocks stand still, without the shine.
+ */
 export function SkeletonLoader() {
   const [progress] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reducedMotion) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -66,7 +72,9 @@ export function SkeletonLoader() {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, reducedMotion]);
+
+  const shimmer = reducedMotion ? null : <Shimmer progress={progress} />;
 
   return (
     <View
@@ -77,12 +85,8 @@ export function SkeletonLoader() {
     >
       {TITLE_WIDTHS.map((width, index) => (
         <View key={index} style={styles.block}>
-          <View style={[styles.titleBar, { width }]}>
-            <Shimmer progress={progress} />
-          </View>
-          <View style={styles.textBox}>
-            <Shimmer progress={progress} />
-          </View>
+          <View style={[styles.titleBar, { width }]}>{shimmer}</View>
+          <View style={styles.textBox}>{shimmer}</View>
         </View>
       ))}
     </View>
