@@ -1,0 +1,414 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { appUrl, sandboxUrl } from './fixtures';
+import { checkA11y, type A11yLook, type ContrastPair, type KnownFinding } from './support/axe';
+import { expect, test } from './support/camera';
+import { CONSUMER, signIn } from './support/session';
+
+const NEW_USER = { email: 'newuser@pantrio.test', password: 'Newuser-demo-1' };
+const SUPPLIER = { email: 'supplier@pantrio.test', password: 'Supplier-demo-1' };
+const fridgeCode = (fridgeId: string) => `https://pantrio.test/fridge?fridgeId=${fridgeId}`;
+
+/**
+ * The design's own colour pairs below WCAG's contrast minimum. They are drawn exactly so in the
+ * default look; with more contrast requested the app uses darker steps and nothing is exempt.
+ */
+const WITH_TABS = [
+  'home card request',
+  'home scanner',
+  'home camera access',
+  'home pending payment',
+  'home pending card',
+  'payment methods card request',
+  'add payment method',
+  'payment methods',
+  'payment methods edit mode',
+  'menu',
+  'product',
+  'history list',
+  'history details',
+  'account',
+  'profile',
+  'supplier home',
+];
+const DESIGN_PAIRS: ContrastPair[] = [
+  {
+    foreground: '#bababa',
+    background: '#ffffff',
+    what: 'LIGHT_700 on WHITE (1.94:1): the inactive tab labels',
+    screens: WITH_TABS,
+  },
+  {
+    foreground: '#3bc974',
+    background: '#ffffff',
+    what: 'PRIMARY_400 on WHITE (2.14:1): the active tab label, the active category tab',
+    screens: WITH_TABS,
+  },
+  {
+    foreground: '#ffffff',
+    background: '#3bc974',
+    what: 'WHITE on PRIMARY_400 (2.14:1): the primary button title',
+    screens: [
+      'sign-in',
+      'home card request',
+      'payment methods card request',
+      'checkout',
+      'nothing taken',
+      'card declined',
+      'delivery',
+    ],
+  },
+  {
+    foreground: '#28a459',
+    background: '#ffffff',
+    what: 'PRIMARY_500 on WHITE (3.2:1): the ghost button title, the autolock countdown',
+    screens: [
+      'home card request',
+      'payment methods card request',
+      'open fridge',
+      'unlock failed',
+      'card declined',
+    ],
+  },
+  {
+    foreground: '#767778',
+    background: '#ffffff',
+    what: 'DARK_100 on WHITE (4.48:1): secondary text (captions, prices, labels, placeholders, the token row’s suffix)',
+    screens: [
+      'token sheet',
+      'open fridge',
+      'checkout',
+      'receipt',
+      'menu',
+      'product',
+      'history list',
+      'history details',
+      'account',
+      'profile',
+    ],
+  },
+  {
+    foreground: '#ffbf2f',
+    background: '#ffffff',
+    what: 'STATUS_WARNING_400 on WHITE (1.64:1): a menu row’s “sold out”',
+    screens: ['menu'],
+  },
+  {
+    foreground: '#ffffff',
+    background: '#f46d67',
+    what: 'WHITE on GRAPEFRUIT_400 (2.9:1): the pending-payment card’s texts',
+    screens: ['home pending payment'],
+  },
+  {
+    foreground: '#ffffff',
+    background: '#45bcbf',
+    what: 'WHITE on TEAL_400 (2.28:1): the pending-card card’s texts',
+    screens: ['home pending card'],
+  },
+];
+
+/**
+ * Findings whose cause lies in the navigators' options rather than in a screen or the kit:
+ * listed by rule and screen so that nothing else of the kind slips through, and to be dropped
+ * as soon as the navigators are fixed.
+ */
+const NAVIGATOR_FINDINGS: KnownFinding[] = [
+  {
+    rule: 'aria-hidden-focus',
+    what: 'the tab area keeps every tab mounted (lazy: false); the unfocused tabs are aria-hidden yet their controls stay in the tab order',
+    screens: [
+      'home card request',
+      'home camera access',
+      'home pending payment',
+      'home pending card',
+      'payment methods card request',
+      'add payment method',
+    ],
+  },
+  {
+    rule: 'document-title',
+    what: 'the purchase stack and the history stack set an empty title, which the web build makes the page title',
+    screens: [
+      'open fridge',
+      'processing',
+      'payment',
+      'checkout',
+      'receipt',
+      'nothing taken',
+      'unlock failed',
+      'card declined',
+      'history list',
+      'history details',
+    ],
+  },
+];
+
+const LOOKS: A11yLook[] = [
+  { name: 'default', exemptions: DESIGN_PAIRS, known: NAVIGATOR_FINDINGS },
+];
+
+async function reset(request: APIRequestContext, scenario = 'default') {
+  const response = await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario } });
+  expect(response.ok()).toBe(true);
+}
+
+/** The open purchase's id, once its door is open. */
+async function openPurchaseId(request: APIRequestContext): Promise<string> {
+  let id = '';
+  await expect
+    .poll(async () => {
+      const list = (await (
+        await request.get(sandboxUrl('/__sandbox/purchases?state=ACTIVE_STATE'))
+      ).json()) as { id: string }[];
+      id = list[0]?.id ?? '';
+      return id;
+    })
+    .not.toBe('');
+  return id;
+}
+
+async function closeDoor(request: APIRequestContext, id: string, items?: unknown[]) {
+  const response = await request.post(sandboxUrl(`/__sandbox/purchases/${id}/close-door`), {
+    data: items ? { items } : {},
+  });
+  expect(response.ok()).toBe(true);
+}
+
+async function startApp(page: Page, look: A11yLook) {
+  if (look.name === 'more-contrast') await page.emulateMedia({ contrast: 'more' });
+  await page.goto(appUrl('local'));
+}
+
+for (const look of LOOKS) {
+  const check = (page: Page, screen: string) => checkA11y(page, screen, look);
+
+  test.describe(`accessibility, ${look.name} look`, () => {
+    test('sign-in, a new user’s card request, payment methods and adding a card', async ({
+      openCamera,
+      request,
+    }) => {
+      await reset(request);
+      const { page } = await openCamera({ video: null });
+      await startApp(page, look);
+      await expect(page.getByTestId('screens-auth')).toBeVisible();
+      await check(page, 'sign-in');
+
+      await signIn(page, NEW_USER);
+      await expect(page.getByTestId('screens-home')).toBeVisible();
+      await expect(page.getByTestId('request-credit-card')).toBeVisible();
+      await check(page, 'home card request');
+
+      await page.goto(appUrl('local', '/paymentToken/open'));
+      const methods = page.getByTestId('screens-payment-methods');
+      await expect(methods.getByTestId('request-credit-card')).toBeVisible();
+      await check(page, 'payment methods card request');
+      await methods.getByRole('button', { name: 'Add card information' }).click();
+      await expect(page.getByTestId('screens-add-payment-method')).toBeVisible();
+      await check(page, 'add payment method');
+    });
+
+    test('the consumer’s scanner, token sheet, menu, product, history, account and profile', async ({
+      openCamera,
+      request,
+    }) => {
+      await reset(request);
+      const { page } = await openCamera({ video: null });
+      await startApp(page, look);
+      await signIn(page, CONSUMER);
+      await expect(page.getByTestId('scan-window')).toBeVisible();
+      await check(page, 'home scanner');
+
+      const selector = page.getByTestId('screens-home').getByTestId('payment-tokens-list');
+      await selector.getByRole('button').click();
+      const chooser = page.getByTestId('screens-modal-payment-methods');
+      await expect(chooser.getByRole('button', { name: 'Edenred' })).toBeVisible();
+      await check(page, 'token sheet');
+      await chooser.getByRole('button', { name: 'Visa, Ending 4242' }).click();
+      await expect(chooser).toHaveCount(0);
+
+      await page.getByTestId('tabs-menu').click();
+      const menu = page.getByTestId('screens-menu');
+      await expect(menu.getByTestId('product-section-list')).toBeVisible();
+      await expect(menu.getByRole('tab').first()).toBeVisible();
+      await check(page, 'menu');
+      await menu.getByText('Tiramisu', { exact: true }).click();
+      await expect(page.getByTestId('screens-product')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Tiramisu' })).toBeVisible();
+      await check(page, 'product');
+
+      await page.getByTestId('tabs-purchase-history').click();
+      const history = page.getByTestId('screens-purchase-history');
+      await expect(history.getByTestId('purchase-history-item').first()).toBeVisible();
+      await check(page, 'history list');
+      await history.getByTestId('purchase-history-item').first().click();
+      const details = page.getByTestId('screens-purchase-history-details');
+      await expect(details.getByText('PURCHASED AT', { exact: true })).toBeVisible();
+      await check(page, 'history details');
+
+      await page.getByTestId('tabs-account').click();
+      const account = page.getByTestId('screens-account');
+      await expect(account.getByTestId('account-header-title')).toBeVisible();
+      await check(page, 'account');
+      await account.getByRole('button', { name: 'Contact us' }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toBeVisible();
+      await check(page, 'dialog');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await account.getByRole('button', { name: 'My Details' }).click();
+      await expect(
+        page.getByTestId('screens-profile').getByTestId('user-details-form'),
+      ).toBeVisible();
+      await check(page, 'profile');
+    });
+
+    test('payment methods in edit mode', async ({ openCamera, request }) => {
+      await reset(request);
+      const { page } = await openCamera({ video: null });
+      await startApp(page, look);
+      await signIn(page, CONSUMER);
+      await expect(page.getByTestId('screens-auth')).toHaveCount(0);
+      await page.goto(appUrl('local', '/paymentToken/open'));
+      const methods = page.getByTestId('screens-payment-methods');
+      await expect(methods.getByText('Ending 4242')).toBeVisible();
+      await check(page, 'payment methods');
+      await page.getByRole('button', { name: 'EDIT' }).click();
+      await expect(page.getByRole('button', { name: 'Remove Edenred' })).toBeVisible();
+      await check(page, 'payment methods edit mode');
+    });
+
+    test('the home gates: camera access, pending payment, pending card', async ({
+      openCamera,
+      request,
+    }) => {
+      await reset(request);
+      const refused = await openCamera({ grant: false });
+      await startApp(refused.page, look);
+      await signIn(refused.page, CONSUMER);
+      await expect(refused.page.getByText('Please approve camera access')).toBeVisible();
+      await check(refused.page, 'home camera access');
+
+      await reset(request, 'unpaid-purchase');
+      const unpaid = await openCamera({});
+      await startApp(unpaid.page, look);
+      await signIn(unpaid.page, CONSUMER);
+      await expect(unpaid.page.getByTestId('restricted-pending-transaction-view')).toBeVisible();
+      await check(unpaid.page, 'home pending payment');
+      await unpaid.page.getByRole('button', { name: 'Go to checkout' }).click();
+      await expect(unpaid.page.getByTestId('purchase-overview')).toBeVisible();
+      await check(unpaid.page, 'checkout');
+
+      await reset(request, 'pending-card');
+      const pending = await openCamera({});
+      await startApp(pending.page, look);
+      await signIn(pending.page, CONSUMER);
+      await expect(pending.page.getByTestId('restricted-pending-token-view')).toBeVisible();
+      await check(pending.page, 'home pending card');
+    });
+
+    test('a scanned purchase: open fridge, processing, payment, receipt', async ({
+      openCamera,
+      request,
+    }) => {
+      await reset(request);
+      const { page } = await openCamera({ video: fridgeCode('demo-device-1') });
+      await startApp(page, look);
+      await signIn(page, CONSUMER);
+      await expect(page.getByTestId('screens-purchase')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('purchase-autolock')).toBeVisible();
+      await check(page, 'open fridge');
+
+      await closeDoor(request, await openPurchaseId(request));
+      await expect(page.getByTestId('screens-purchase-processing')).toBeVisible({
+        timeout: 20_000,
+      });
+      await check(page, 'processing');
+      await expect(page.getByTestId('payment-state-progress')).toBeVisible({ timeout: 20_000 });
+      await check(page, 'payment');
+      await expect(page.getByTestId('screens-purchase-details')).toBeVisible({ timeout: 20_000 });
+      await check(page, 'receipt');
+    });
+
+    test('the outcomes: nothing taken, unlock failed, card declined', async ({
+      openCamera,
+      request,
+    }) => {
+      await reset(request);
+      const empty = await openCamera({ video: fridgeCode('demo-device-1') });
+      await startApp(empty.page, look);
+      await signIn(empty.page, CONSUMER);
+      await expect(empty.page.getByTestId('screens-purchase')).toBeVisible({ timeout: 30_000 });
+      await closeDoor(request, await openPurchaseId(request), []);
+      await expect(empty.page.getByTestId('screens-purchase-empty')).toBeVisible({
+        timeout: 30_000,
+      });
+      await check(empty.page, 'nothing taken');
+
+      await reset(request);
+      const failed = await openCamera({ video: fridgeCode('demo-unlock-fails') });
+      await startApp(failed.page, look);
+      await signIn(failed.page, CONSUMER);
+      await expect(failed.page.getByTestId('screens-purchase-unlock-failed')).toBeVisible({
+        timeout: 30_000,
+      });
+      await check(failed.page, 'unlock failed');
+
+      await reset(request, 'declined-card');
+      const declined = await openCamera({ video: fridgeCode('demo-device-1') });
+      await startApp(declined.page, look);
+      await signIn(declined.page, CONSUMER);
+      await expect(declined.page.getByTestId('screens-purchase-preauth-failed')).toBeVisible({
+        timeout: 30_000,
+      });
+      await check(declined.page, 'card declined');
+    });
+
+    test('the supplier’s home and delivery', async ({ openCamera, request }) => {
+      await reset(request);
+      const idle = await openCamera({ video: null });
+      await startApp(idle.page, look);
+      await signIn(idle.page, SUPPLIER);
+      await expect(idle.page.getByTestId('scan-window')).toBeVisible();
+      await check(idle.page, 'supplier home');
+
+      const scanning = await openCamera({ video: fridgeCode('demo-device-1') });
+      await startApp(scanning.page, look);
+      await signIn(scanning.page, SUPPLIER);
+      const delivery = scanning.page.getByTestId('screens-delivery');
+      await expect(delivery).toBeVisible({ timeout: 30_000 });
+      await expect(delivery.getByRole('heading')).toBeVisible();
+      await check(scanning.page, 'delivery');
+    });
+  });
+}
+
+test.describe('reduced motion', () => {
+  for (const [reducedMotion, shines] of [
+    ['no-preference', 6],
+    ['reduce', 0],
+  ] as const) {
+    test(`the menu’s loading skeleton with ${reducedMotion}: ${shines} moving shines`, async ({
+      page,
+      request,
+    }) => {
+      await reset(request);
+      await page.emulateMedia({ reducedMotion });
+      // The menu's first request waits until the skeleton has been looked at.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/graphql', async (route) => {
+        if ((route.request().postData() ?? '').includes('recentFridges')) await held;
+        await route.fallback();
+      });
+      await page.goto(appUrl('local'));
+      await signIn(page, CONSUMER);
+      await page.getByTestId('tabs-menu').click();
+      const skeleton = page.getByTestId('screens-menu').getByRole('progressbar');
+      await expect(skeleton).toBeVisible();
+      await expect(skeleton.locator('svg')).toHaveCount(shines);
+      release();
+      await expect(page.getByTestId('product-section-list')).toBeVisible();
+    });
+  }
+});
