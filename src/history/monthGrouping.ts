@@ -1,16 +1,8 @@
 // Grouping by month, free of the app's language state so that plain Node (the benchmarks) can
 // run it too. Screens use `purchasesByMonthSections`, which adds the current language.
-import { parse } from 'date-fns';
-
 import type { PurchaseSummary } from '@/backend/types';
 
-import {
-  DATE_FORMAT_MONTH,
-  DATE_FORMAT_SHORT,
-  formatDate,
-  localMonth,
-  parseTimestamp,
-} from './dates';
+import { DATE_FORMAT_SHORT, formatDate, localMonth, parseTimestamp } from './dates';
 
 /**
  * Key of the purchases whose `createdAt` is missing or not a timestamp. They stay in the list,
@@ -53,7 +45,22 @@ export function purchasesByMonth<T extends Dated>(purchases: readonly T[]): Map<
 /** The first day of a month key at local midnight, formatted as a section title. */
 export function monthTitle(key: string, catalogueLocale: string | undefined): string {
   if (key === UNDATED_KEY) return '';
-  return formatDate(parse(key, DATE_FORMAT_MONTH, new Date()), DATE_FORMAT_SHORT, catalogueLocale);
+  return formatDate(monthStart(key), DATE_FORMAT_SHORT, catalogueLocale);
+}
+
+/**
+ * A "yyyy-MM" key read by hand: date-fns' `parse` brings every one of its parsers along. Anything
+ * else is an invalid date, as `parse` gives.
+ */
+function monthStart(key: string): Date {
+  const match = /^(\d{1,4})-(\d{1,2})$/.exec(key);
+  const month = match ? Number(match[2]) : 0;
+  if (!match || month < 1 || month > 12) return new Date(NaN);
+  const date = new Date(0);
+  // setFullYear keeps years below 100 as they are, where the Date constructor adds 1900.
+  date.setFullYear(Number(match[1]), month - 1, 1);
+  date.setHours(0, 0, 0, 0);
+  return date;
 }
 
 /** One section per month of `purchasesByMonth`, in its order, titled in the given locale. */
