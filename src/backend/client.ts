@@ -4,6 +4,8 @@ import Pusher from 'pusher-js';
 import { BUILD_SETTINGS, BUILD_VALUES } from '@/core/config/buildConfig';
 import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
 import { getAccessToken } from '@/core/session/credentials';
+import { store } from '@/core/store';
+import { connectTransport } from '@/core/store/sessionTransport';
 
 import { composeTransport, createAuthLink, createErrorLink } from './links';
 import { reconnectSooner } from './liveConnection';
@@ -31,7 +33,7 @@ export const client = new ApolloClient({
   devtools: { enabled: false },
 });
 
-/** What the transport needs to know of the session; the store connects itself at load. */
+/** What the transport needs to know of the session: the store's, unless a test connects its own. */
 export type SessionHooks = { isAuthenticated(): boolean; invalidateSession(): void };
 
 let session: SessionHooks = { isAuthenticated: () => false, invalidateSession: () => undefined };
@@ -39,6 +41,13 @@ let session: SessionHooks = { isAuthenticated: () => false, invalidateSession: (
 export function connectSession(hooks: SessionHooks): void {
   session = hooks;
 }
+
+connectSession({
+  isAuthenticated: () => store.getState().auth.isAuthenticated,
+  invalidateSession: () => {
+    void store.dispatch.auth.invalidateSession();
+  },
+});
 
 export function createPusher(baseUrl: string, token: string): Pusher {
   const host = BUILD_SETTINGS.PUSHER_HOST;
@@ -111,3 +120,7 @@ export async function init(): Promise<boolean> {
   );
   return true;
 }
+
+// The store never imports this module (it is not on the start path); it gets what the sign-out
+// stops from here, once the signed-in code has loaded it.
+connectTransport({ client, disconnectLiveUpdates });

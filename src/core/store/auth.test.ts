@@ -26,7 +26,6 @@ jest.mock('@/backend/client', () => ({
     clearStore: mockStep('clearStore'),
   },
   disconnectLiveUpdates: jest.fn(() => mockCalls.push('disconnect')),
-  connectSession: jest.fn(),
 }));
 jest.mock('@/core/session/push', () => ({
   unregister: jest.fn(() => mockCalls.push('unregisterPush')),
@@ -52,10 +51,14 @@ jest.mock('@/core/log', () => ({
   },
 }));
 
-function makeStore(ENVIRONMENT = 'localhost') {
-  return withBuild({ ENVIRONMENT }, () =>
-    (require('./index') as typeof import('./index')).createStore(),
-  );
+/** A store whose signed-in code has loaded (and so handed over its transport), unless told. */
+function makeStore(ENVIRONMENT = 'localhost', { signedInLoaded = true } = {}) {
+  return withBuild({ ENVIRONMENT }, () => {
+    const { connectTransport } =
+      require('./sessionTransport') as typeof import('./sessionTransport');
+    if (signedInLoaded) connectTransport(require('@/backend/client'));
+    return (require('./index') as typeof import('./index')).createStore();
+  });
 }
 
 beforeEach(() => {
@@ -165,6 +168,20 @@ describe('invalidateSession', () => {
       'disconnect',
       'logout',
       'clearStore',
+      'unregisterPush',
+      'clearDeviceData',
+      'log:...shut down gracefully',
+    ]);
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+  });
+
+  it('signs out at the backend and on the device before the signed-in code has ever loaded', async () => {
+    const store = makeStore('localhost', { signedInLoaded: false });
+    store.dispatch.auth.applyAuthenticatedSession();
+    await store.dispatch.auth.invalidateSession();
+    expect(mockCalls).toEqual([
+      'log:gracefully shutting down...',
+      'logout',
       'unregisterPush',
       'clearDeviceData',
       'log:...shut down gracefully',

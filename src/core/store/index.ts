@@ -1,8 +1,6 @@
 import { init, type RematchDispatch, type RematchRootState } from '@rematch/core';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 
-import { connectSession } from '@/backend/client';
-
 import { models, type RootModel } from './models';
 
 export { models };
@@ -14,13 +12,6 @@ export function createStore() {
 
 /** The one store of the app, created when the app loads. */
 export const store = createStore();
-
-connectSession({
-  isAuthenticated: () => store.getState().auth.isAuthenticated,
-  invalidateSession: () => {
-    void store.dispatch.auth.invalidateSession();
-  },
-});
 
 export type Store = ReturnType<typeof createStore>;
 export type Dispatch = RematchDispatch<RootModel>;

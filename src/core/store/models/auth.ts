@@ -1,7 +1,5 @@
 import { createModel } from '@rematch/core';
 
-import { client, disconnectLiveUpdates } from '@/backend/client';
-
 import { isDevelopmentEnvironment } from '../../config/environments';
 import { LOG_LEVEL, log } from '../../log';
 import { checkAuth, logout } from '../../session/backendSession';
@@ -10,6 +8,7 @@ import { clearDeviceData } from '../../session/deviceData';
 import { unregister as unregisterPush } from '../../session/push';
 import { oauthConfig, runAuthorizationFlow } from '../../session/signIn';
 import type { RootModel } from '../models';
+import { currentTransport } from '../sessionTransport';
 
 export type AuthState = { isAuthenticated: boolean };
 
@@ -58,11 +57,12 @@ export const auth = createModel<RootModel>()({
     /** The sign-out, at the backend and on the device. */
     async invalidateSession() {
       log('gracefully shutting down...', false, LOG_LEVEL.INFO);
+      const transport = currentTransport();
       try {
-        await client.stop();
-        disconnectLiveUpdates();
+        await transport?.client.stop();
+        transport?.disconnectLiveUpdates();
         await logout();
-        await client.clearStore();
+        await transport?.client.clearStore();
       } catch (error) {
         // Without a clean stop the session is kept rather than left half torn down.
         log(error, false, LOG_LEVEL.LOG);

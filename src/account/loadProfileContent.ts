@@ -1,4 +1,5 @@
-// Loaded on iOS and Android: the whole bundle is on the device, so there is nothing to fetch.
+// The profile's content comes with the rest of the signed-in code (on web, its one chunk): a
+// chunk of its own would put what it shares with that code on the start path.
 import type { ComponentType } from 'react';
 
 import { ProfileContent } from './ProfileContent';

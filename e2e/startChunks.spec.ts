@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+import { appUrl, expect, sandboxUrl, test } from './fixtures';
+import { apiToken } from './support/history';
+
+// In the production export the signed-in code is one script of its own, fetched once signed in.
+const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js$/;
+
+function scriptsRequested(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  return scripts;
+}
+
+/**
+ * Signs the production build in without its sign-in window (which, outside development builds,
+ * takes only a secure backend): the tokens of a sandbox session, sealed as the app seals them.
+ */
+async function plantTokens(page: Page, accessToken: string): Promise<void> {
+  await page.evaluate(async (token) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('pantrio-credentials', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('entries');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const seal = async (value: string) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(value),
+      );
+      return { iv, data };
+    };
+    const entries: [string, unknown][] = [
+      ['__encryption-key', key],
+      ['accessToken', await seal(token)],
+      ['refreshToken', await seal('refresh-unused')],
+    ];
+    await new Promise<void>((resolve, reject) => {
+      const t = db.transaction('entries', 'readwrite');
+      for (const [name, value] of entries) t.objectStore('entries').put(value, name);
+      t.oncomplete = () => resolve();
+      t.onerror = () => reject(t.error);
+    });
+    db.close();
+  }, accessToken);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario: 'default' } });
+});
+
+test.describe('code loaded where first needed', () => {
+  test('the sign-in screen starts without the signed-in code, which a signed-in start fetches', async ({
+    page,
+    request,
+  }) => {
+    const scripts = scriptsRequested(page);
+    await page.goto(appUrl('release'));
+    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toEqual([]);
+
+    await plantTokens(page, await apiToken(request, 'consumer@pantrio.test'));
+    await page.reload();
+    await expect(page.getByTestId('screens-home')).toBeVisible();
+    expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toHaveLength(1);
+  });
+
+  test('signed-in code that cannot be fetched shows the error view, and "Reload" fetches it again', async ({
+    page,
+    request,
+    watch,
+    shot,
+  }) => {
+    await page.goto(appUrl('release'));
+    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    await plantTokens(page, await apiToken(request, 'consumer@pantrio.test'));
+
+    watch.allowErrors(/Failed to load resource/, /signedIn-[0-9a-f]+\.js/);
+    await page.route(SIGNED_IN_SCRIPT, (route) => route.abort());
+    await page.reload();
+    await expect(page.getByTestId('load-failed-view')).toBeVisible();
+    await expect(page.getByTestId('load-failed-view')).toContainText(
+      "We're sorry, but an error seems to have occurred. Please retry",
+    );
+    await expect(page.getByTestId('screens-home')).toHaveCount(0);
+    await shot('signed-in-code-unavailable');
+
+    await page.unroute(SIGNED_IN_SCRIPT);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.getByTestId('screens-home')).toBeVisible();
+    await expect(page.getByTestId('load-failed-view')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,10 @@
+// Loaded on iOS and Android: the whole bundle is on the device, so there is nothing to fetch.
+import * as signedIn from './signedIn';
+
+export async function loadSignedIn(): Promise<typeof signedIn> {
+  return signedIn;
+}
+
+export function signedInIfLoaded(): typeof signedIn {
+  return signedIn;
+}

@@ -1,0 +1,8 @@
+// The signed-in code and everything it alone needs (the GraphQL client, which connects itself to
+// the store, live updates, every screen but the sign-in). On web it is one chunk: a second split
+// point would put whatever the two share in a chunk that loads at start.
+import { ModalStack } from './ModalStack';
+import { SCREENS } from './screenRegistry';
+
+export const SignedInTree = ModalStack;
+export const SignedInGallery = SCREENS.Gallery;
