@@ -6,6 +6,7 @@ import {
   DARK_700,
   ERROR_400,
   GUTTER_LG,
+  GUTTER_SM,
   GUTTER_XL,
   LIGHT_400,
   PRIMARY_400,
@@ -91,5 +92,27 @@ describe('BackButton', () => {
     render(<BackButton onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Button hit area', () => {
+  /** The press target's props, read where Pressable takes them. */
+  function pressable() {
+    let node: ReactTestInstance | null = screen.getByRole('button');
+    while (node && node.props.hitSlop === undefined) node = node.parent;
+    return node!.props as { hitSlop: { top: number; bottom: number; left: number; right: number } };
+  }
+
+  it.each([
+    ['large', <Button key="l" title="Pay" />, GUTTER_XL],
+    ['medium', <Button key="m" title="Edit" size={BUTTON_SIZE.MEDIUM} />, GUTTER_LG],
+    ['back', <BackButton key="b" />, GUTTER_LG],
+  ])('%s: drawn at its own height, pressed over at least 44 × 44', (_, element, height) => {
+    render(element);
+    expect(targetStyle().height).toBe(height);
+    const { top, bottom, left, right } = pressable().hitSlop;
+    expect(height + top + bottom).toBeGreaterThanOrEqual(44);
+    // The narrowest button is an icon (24) in its padding; the sides reach 44 as well.
+    expect(24 + 2 * GUTTER_SM + left + right).toBeGreaterThanOrEqual(44);
   });
 });

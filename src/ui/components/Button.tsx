@@ -21,6 +21,7 @@ import {
   TRANSPARENT,
   WHITE,
 } from '../tokens';
+import { hitSlopFor } from '../hitArea';
 import { Text } from './Text';
 
 export const BUTTON_SIZE = { LARGE: 'LARGE', MEDIUM: 'MEDIUM' } as const;
@@ -45,9 +46,14 @@ export const VARIANT_COLORS: Readonly<
   GHOST_DESTRUCT: { background: TRANSPARENT, pressed: BLACK_TRANSPARENT_20, text: ERROR_400 },
 };
 
+const HEIGHTS: Readonly<Record<ButtonSize, number>> = { LARGE: GUTTER_XL, MEDIUM: GUTTER_LG };
+
+// The drawn size stays the design's; the area that takes a press reaches 44 × 44.
+const HIT_SLOPS = { LARGE: hitSlopFor(HEIGHTS.LARGE), MEDIUM: hitSlopFor(HEIGHTS.MEDIUM) };
+
 const SIZE_STYLES = StyleSheet.create({
-  LARGE: { height: GUTTER_XL, paddingHorizontal: GUTTER, borderRadius: BORDER_RADIUS_MD },
-  MEDIUM: { height: GUTTER_LG, paddingHorizontal: GUTTER_SM, borderRadius: BORDER_RADIUS_MD },
+  LARGE: { height: HEIGHTS.LARGE, paddingHorizontal: GUTTER, borderRadius: BORDER_RADIUS_MD },
+  MEDIUM: { height: HEIGHTS.MEDIUM, paddingHorizontal: GUTTER_SM, borderRadius: BORDER_RADIUS_MD },
 });
 
 const TITLE_STYLES = StyleSheet.create({
@@ -99,6 +105,7 @@ export function Button({
       testID={testID}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={HIT_SLOPS[size]}
       android_ripple={RIPPLE}
       style={({ pressed }) => [
         styles.target,

@@ -91,3 +91,21 @@ describe('List', () => {
     expect(onRemove).toHaveBeenCalledWith('2');
   });
 });
+
+describe('ListItem remove hit area', () => {
+  it('takes presses over 44 × 44 while the icon keeps its drawn place', () => {
+    render(
+      <ListItem
+        item={{ id: 't1', title: 'Visa', isRemovable: true }}
+        editable
+        onRemove={jest.fn()}
+      />,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('list-remove').props.style);
+    // The trash icon is drawn 24 × 24.
+    expect(24 + 2 * style.padding).toBeGreaterThanOrEqual(44);
+    expect(style.margin).toBe(-style.padding);
+    // 20 from the right edge to the icon, as before the padding.
+    expect(style.marginRight + style.padding).toBe(20);
+  });
+});

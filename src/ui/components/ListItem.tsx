@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { t } from '@/localization/i18n';
 
+import { outsetTo44 } from '../hitArea';
 import { ICONS } from '../icons';
+import { ICON_FRAME } from '../icons/createIcon';
 import {
   ALIGN,
   DARK_100,
@@ -43,6 +45,7 @@ export type ListItemProps<T extends ListItemData> = {
 // Fixed distances of the row's trailing controls from the right edge.
 const TRAILING_SPACE = 20;
 const ICON_PULL = -4;
+const REMOVE_OUTSET = outsetTo44(ICON_FRAME);
 
 export function ListItem<T extends ListItemData>({
   item,
@@ -96,7 +99,7 @@ export function ListItem<T extends ListItemData>({
           accessibilityLabel={`${t('ui.remove')} ${item.title}`}
           testID="list-remove"
           onPress={() => onRemove?.(item.id as string)}
-          style={styles.trailing}
+          style={styles.removeTarget}
         >
           <ICONS.TRASH fill={ERROR_400} />
         </Pressable>
@@ -117,4 +120,11 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   suffix: { flex: 1, marginLeft: GUTTER_XS },
   trailing: { marginRight: TRAILING_SPACE },
+  // Padding grows the press area to 44 × 44 on every platform; the equal negative margin keeps
+  // the icon where the design draws it.
+  removeTarget: {
+    padding: REMOVE_OUTSET,
+    margin: -REMOVE_OUTSET,
+    marginRight: TRAILING_SPACE - REMOVE_OUTSET,
+  },
 });
