@@ -12,6 +12,8 @@ import type { Page } from '@playwright/test';
 import { groupProductsByCategory, transformFridgeMenuData } from '../src/menu/menuData';
 import type { Product } from '../src/menu/types';
 
+import { startLocalApp } from './support/localApp';
+
 const RUNS = 5;
 const SIZES = [
   { count: 20, scenario: 'short-menu' },
@@ -196,41 +198,9 @@ export async function run(): Promise<void> {
   console.log(`grouping_1000_products_ms_max: ${Math.max(...grouping.times).toFixed(3)}`);
 
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'pantrio-menu-'));
-  // The sandbox helper writes its log into the harness's artifacts folder: point it here.
-  process.env.E2E_ARTIFACTS ??= workDir;
-  const { exportOurs } = await import('./support/exports');
-  const { freePort } = await import('../e2e/support/ports');
-  const { startSandboxProcess, stopSandboxProcess } = await import('../e2e/support/sandboxProcess');
-  const { serveWeb } = await import('../e2e/support/staticServer');
-  const [sandboxPort, appPort] = await Promise.all([freePort(), freePort()]);
-  const sandbox = `http://127.0.0.1:${sandboxPort}`;
-  const app = `http://127.0.0.1:${appPort}`;
-  // A production export (React without its development checks) for the local sandbox.
-  const build = {
-    ENVIRONMENT: 'localhost',
-    API_URL_LOCALHOST: sandbox,
-    API_URL_DEVELOPMENT: sandbox,
-    API_URL_STAGING: sandbox,
-    API_URL_PRODUCTION: '',
-    API_CLIENT_ID: 'pantrio-app',
-    API_OAUTH_AUTHORIZE_PATH: '/oauth/authorize',
-    API_OAUTH_TOKEN_PATH: '/oauth/token',
-    PUSHER_API_KEY: 'pantrio-local-key',
-    PUSHER_CLUSTER: 'local',
-    PUSHER_HOST: '127.0.0.1',
-    PUSHER_PORT: String(sandboxPort),
-    PUSHER_TLS: 'false',
-    ONE_SIGNAL_API_KEY: '',
-    FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30',
-    BUGSNAG_API_KEY: '',
-    BUGSNAG_NOTIFY_ENDPOINT: '',
-    BUGSNAG_SESSIONS_ENDPOINT: '',
-    CRASH_PROBE: '',
-  };
   console.log('building the web export...');
-  const dir = await exportOurs(workDir, 'menu', build);
-  const sandboxProcess = await startSandboxProcess(sandboxPort, [app]);
-  const server = await serveWeb(dir, appPort);
+  const local = await startLocalApp(workDir);
+  const { app, sandbox } = local;
   const tabToList = new Map<number, number[]>(SIZES.map((size) => [size.count, []]));
   const lastTab: number[] = [];
   try {
@@ -242,8 +212,7 @@ export async function run(): Promise<void> {
       }
     }
   } finally {
-    await new Promise((resolve) => server.close(resolve));
-    await stopSandboxProcess(sandboxProcess);
+    await local.stop();
   }
 
   console.log(`runs: ${RUNS} per size, cpu throttle 4x, production web export`);
