@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PaymentToken } from '@/backend/types';
 import { t } from '@/localization/i18n';
 import { ListItem, Text } from '@/ui';
 import { ICONS } from '@/ui/icons';
+import { useModalKeyboard } from '@/ui/keyboard/useModalKeyboard';
 import {
   ALIGN,
   BLACK_TRANSPARENT_20,
@@ -43,6 +45,8 @@ export function ModalPaymentMethodsView({
   onSelect,
   onAdd,
 }: ModalPaymentMethodsViewProps) {
+  const sheet = useRef<View>(null);
+  useModalKeyboard(sheet, onClose, errorText === undefined);
   if (errorText !== undefined) {
     return (
       <View testID="screens-modal-payment-methods" style={styles.errorScreen}>
@@ -62,6 +66,7 @@ export function ModalPaymentMethodsView({
         style={[StyleSheet.absoluteFill, styles.backdrop]}
       />
       <View
+        ref={sheet}
         testID="modal-payment-methods-sheet"
         style={[styles.sheet, { height: sheetHeight(paymentTokens.length) }]}
       >
