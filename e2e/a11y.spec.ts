@@ -412,3 +412,78 @@ test.describe('reduced motion', () => {
     });
   }
 });
+
+test.describe('keyboard', () => {
+  test('a dialog takes the focus, keeps Tab inside, closes on Escape as on a tap outside and gives the focus back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await reset(request);
+    await page.goto(appUrl('local'));
+    await signIn(page, CONSUMER);
+    await page.getByTestId('tabs-account').click();
+    const contact = page.getByTestId('screens-account').getByRole('button', { name: 'Contact us' });
+    await contact.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    const ok = dialog.getByRole('button', { name: 'OK' });
+    const cancel = dialog.getByRole('button', { name: 'Cancel' });
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(cancel).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(contact).toBeFocused();
+    // Dismissed, not answered: the operator's page did not open.
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  test('the token sheet by keyboard: Enter opens it on its first row, another token becomes preferred, Escape closes it as a tap outside', async ({
+    openCamera,
+    request,
+  }) => {
+    await reset(request);
+    const { page } = await openCamera({ video: null });
+    const updates: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.postData()?.includes('updatePaymentToken')) updates.push(sent.postData() ?? '');
+    });
+    await page.goto(appUrl('local'));
+    await signIn(page, CONSUMER);
+    const selector = page
+      .getByTestId('screens-home')
+      .getByTestId('payment-tokens-list')
+      .getByRole('button');
+    await expect(selector).toHaveAccessibleName('Visa, Ending 4242');
+
+    await selector.focus();
+    await page.keyboard.press('Enter');
+    const chooser = page.getByTestId('screens-modal-payment-methods');
+    await expect(chooser.getByRole('button', { name: 'Visa, Ending 4242' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(chooser.getByRole('button', { name: 'Edenred' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(chooser).toHaveCount(0);
+    await expect(selector).toHaveAccessibleName('Edenred');
+    expect(updates).toHaveLength(1);
+
+    await selector.focus();
+    await page.keyboard.press('Enter');
+    await expect(chooser).toBeVisible();
+    await page.keyboard.press('Shift+Tab');
+    // Round the sheet's own rows: from the first, back to its last, the add row.
+    await expect(chooser.getByRole('button', { name: 'Add payment method' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(chooser).toHaveCount(0);
+    await expect(selector).toBeFocused();
+    expect(updates).toHaveLength(1);
+  });
+});
