@@ -1,16 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text as NativeText } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, Text as NativeText } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   DARK_700,
   ERROR_400,
+  ERROR_600,
   GUTTER_LG,
   GUTTER_SM,
   GUTTER_XL,
   LIGHT_400,
   PRIMARY_400,
   PRIMARY_500,
+  PRIMARY_700,
   TRANSPARENT,
   WHITE,
 } from '../tokens';
@@ -114,5 +116,27 @@ describe('Button hit area', () => {
     expect(height + top + bottom).toBeGreaterThanOrEqual(44);
     // The narrowest button is an icon (24) in its padding; the sides reach 44 as well.
     expect(24 + 2 * GUTTER_SM + left + right).toBeGreaterThanOrEqual(44);
+  });
+});
+
+describe('Button with more contrast asked for', () => {
+  it.each([
+    ['primary', BUTTON_VARIANT.PRIMARY, false, PRIMARY_400, WHITE],
+    ['primary', BUTTON_VARIANT.PRIMARY, true, PRIMARY_700, WHITE],
+    ['ghost', BUTTON_VARIANT.GHOST, false, TRANSPARENT, PRIMARY_500],
+    ['ghost', BUTTON_VARIANT.GHOST, true, TRANSPARENT, PRIMARY_700],
+    ['ghost destructive', BUTTON_VARIANT.GHOST_DESTRUCT, true, TRANSPARENT, ERROR_600],
+    ['white', BUTTON_VARIANT.WHITE, true, WHITE, DARK_700],
+  ])('%s, more contrast %s: %s behind %s', async (_, variant, more, background, text) => {
+    const darker = jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled');
+    const high = jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled');
+    darker.mockResolvedValue(more);
+    high.mockResolvedValue(more);
+    render(<Button title="Go" variant={variant} />);
+    await act(async () => {});
+    expect(targetStyle().backgroundColor).toBe(background);
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(text);
+    darker.mockRestore();
+    high.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import {
   DARK_400,
   DARK_700,
   ERROR_400,
+  ERROR_600,
   FONT_BASE,
   FONT_BOLD,
   FONT_MEDIUM,
@@ -18,9 +19,12 @@ import {
   LIGHT_400,
   PRIMARY_400,
   PRIMARY_500,
+  PRIMARY_600,
+  PRIMARY_700,
   TRANSPARENT,
   WHITE,
 } from '../tokens';
+import { useMoreContrast } from '../contrast/useMoreContrast';
 import { hitSlopFor } from '../hitArea';
 import { Text } from './Text';
 
@@ -50,6 +54,19 @@ const HEIGHTS: Readonly<Record<ButtonSize, number>> = { LARGE: GUTTER_XL, MEDIUM
 
 // The drawn size stays the design's; the area that takes a press reaches 44 × 44.
 const HIT_SLOPS = { LARGE: hitSlopFor(HEIGHTS.LARGE), MEDIUM: hitSlopFor(HEIGHTS.MEDIUM) };
+
+/**
+ * With more contrast asked for, the coloured variants take darker steps of their own families,
+ * so that titles reach 4.5:1; the default look is the design's as it stands.
+ */
+export const MORE_CONTRAST_COLORS: Readonly<
+  Record<ButtonVariant, { background: string; pressed: string; text: string }>
+> = {
+  ...VARIANT_COLORS,
+  PRIMARY: { background: PRIMARY_700, pressed: PRIMARY_600, text: WHITE },
+  GHOST: { ...VARIANT_COLORS.GHOST, text: PRIMARY_700 },
+  GHOST_DESTRUCT: { ...VARIANT_COLORS.GHOST_DESTRUCT, text: ERROR_600 },
+};
 
 const SIZE_STYLES = StyleSheet.create({
   LARGE: { height: HEIGHTS.LARGE, paddingHorizontal: GUTTER, borderRadius: BORDER_RADIUS_MD },
@@ -88,7 +105,8 @@ export function Button({
   accessibilityLabel,
   testID,
 }: ButtonProps) {
-  const colors = VARIANT_COLORS[variant];
+  const moreContrast = useMoreContrast();
+  const colors = (moreContrast ? MORE_CONTRAST_COLORS : VARIANT_COLORS)[variant];
   const content =
     children ??
     (title ? (
