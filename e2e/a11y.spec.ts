@@ -143,8 +143,29 @@ const NAVIGATOR_FINDINGS: KnownFinding[] = [
   },
 ];
 
-const LOOKS: A11yLook[] = [
+/**
+ * With more contrast asked for nothing is exempt. The kit's controls take darker steps there;
+ * the tab area's colours are the navigators' and do not yet, so this look covers the screens
+ * without the tab area.
+ */
+const MORE_CONTRAST_SCREENS = [
+  'sign-in',
+  'nothing taken',
+  'unlock failed',
+  'card declined',
+  'delivery',
+];
+
+type Look = A11yLook & { screens?: readonly string[] };
+
+const LOOKS: Look[] = [
   { name: 'default', exemptions: DESIGN_PAIRS, known: NAVIGATOR_FINDINGS },
+  {
+    name: 'more-contrast',
+    exemptions: [],
+    known: NAVIGATOR_FINDINGS,
+    screens: MORE_CONTRAST_SCREENS,
+  },
 ];
 
 async function reset(request: APIRequestContext, scenario = 'default') {
@@ -180,7 +201,14 @@ async function startApp(page: Page, look: A11yLook) {
 }
 
 for (const look of LOOKS) {
-  const check = (page: Page, screen: string) => checkA11y(page, screen, look);
+  const check = async (page: Page, screen: string) => {
+    if (!look.screens || look.screens.includes(screen)) await checkA11y(page, screen, look);
+  };
+  const skipUnlessCovered = (...screens: string[]) =>
+    test.skip(
+      Boolean(look.screens && !screens.some((screen) => look.screens?.includes(screen))),
+      'none of its screens is in this look',
+    );
 
   test.describe(`accessibility, ${look.name} look`, () => {
     test('sign-in, a new user’s card request, payment methods and adding a card', async ({
@@ -211,6 +239,17 @@ for (const look of LOOKS) {
       openCamera,
       request,
     }) => {
+      skipUnlessCovered(
+        'home scanner',
+        'token sheet',
+        'menu',
+        'product',
+        'history list',
+        'history details',
+        'account',
+        'dialog',
+        'profile',
+      );
       await reset(request);
       const { page } = await openCamera({ video: null });
       await startApp(page, look);
@@ -264,6 +303,7 @@ for (const look of LOOKS) {
     });
 
     test('payment methods in edit mode', async ({ openCamera, request }) => {
+      skipUnlessCovered('payment methods', 'payment methods edit mode');
       await reset(request);
       const { page } = await openCamera({ video: null });
       await startApp(page, look);
@@ -282,6 +322,12 @@ for (const look of LOOKS) {
       openCamera,
       request,
     }) => {
+      skipUnlessCovered(
+        'home camera access',
+        'home pending payment',
+        'home pending card',
+        'checkout',
+      );
       await reset(request);
       const refused = await openCamera({ grant: false });
       await startApp(refused.page, look);
@@ -311,6 +357,7 @@ for (const look of LOOKS) {
       openCamera,
       request,
     }) => {
+      skipUnlessCovered('open fridge', 'processing', 'payment', 'receipt');
       await reset(request);
       const { page } = await openCamera({ video: fridgeCode('demo-device-1') });
       await startApp(page, look);
