@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 import { WHITE } from '@/ui/tokens';
 
 export const CIRCLE_DELAY_MS = 1000;
@@ -11,10 +12,13 @@ type Props = { onAnimationCompleted?: () => void };
 
 /**
  * A white circle that grows from the centre until it covers the screen. Width and height are
- * layout properties, which the native driver cannot animate.
+ * layout properties, which the native driver cannot animate. Under reduced motion the circle
+ * stands at its full size and fades in instead, over the same delay and length.
  */
 export function ExpandingCircle({ onAnimationCompleted = () => undefined }: Props) {
   const [size] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
   // A new callback from the owner must not restart the growth.
   const completed = useRef(onAnimationCompleted);
   useEffect(() => {
@@ -22,8 +26,8 @@ export function ExpandingCircle({ onAnimationCompleted = () => undefined }: Prop
   });
 
   useEffect(() => {
-    const growth = Animated.timing(size, {
-      toValue: CIRCLE_FINAL_SIZE,
+    const growth = Animated.timing(reducedMotion ? opacity : size, {
+      toValue: reducedMotion ? 1 : CIRCLE_FINAL_SIZE,
       duration: CIRCLE_GROWTH_MS,
       delay: CIRCLE_DELAY_MS,
       useNativeDriver: false,
@@ -32,13 +36,18 @@ export function ExpandingCircle({ onAnimationCompleted = () => undefined }: Prop
       if (finished) completed.current();
     });
     return () => growth.stop();
-  }, [size]);
+  }, [size, opacity, reducedMotion]);
 
   return (
     <View style={styles.layer} pointerEvents="none">
       <Animated.View
         testID="expanding-circle"
-        style={[styles.circle, { width: size, height: size }]}
+        style={[
+          styles.circle,
+          reducedMotion
+            ? { width: CIRCLE_FINAL_SIZE, height: CIRCLE_FINAL_SIZE, opacity }
+            : { width: size, height: size },
+        ]}
       />
     </View>
   );
