@@ -125,22 +125,6 @@ const NAVIGATOR_FINDINGS: KnownFinding[] = [
       'add payment method',
     ],
   },
-  {
-    rule: 'document-title',
-    what: 'the purchase stack and the history stack set an empty title, which the web build makes the page title',
-    screens: [
-      'open fridge',
-      'processing',
-      'payment',
-      'checkout',
-      'receipt',
-      'nothing taken',
-      'unlock failed',
-      'card declined',
-      'history list',
-      'history details',
-    ],
-  },
 ];
 
 /**

@@ -11,6 +11,14 @@ import { hideSplash } from '@/platform/splash';
 import { linking, navigationRef } from './linking';
 import { RootStack } from './RootStack';
 
+const APP_NAME = 'Pantrio';
+
+// On the web a screen's title becomes the page's; screens that draw their own header set an
+// empty one, and a page must still have a title.
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) => options?.title || APP_NAME,
+};
+
 /** Gate B: checks stored credentials once, hides the splash screen, then shows the root stack. */
 export function NavigationRoot() {
   const dispatch = useAppDispatch();
@@ -31,7 +39,12 @@ export function NavigationRoot() {
     <SafeAreaProvider>
       <SafeAreaView style={styles.fill}>
         {/* Requests by a route name alone are looked up in the navigators that exist. */}
-        <NavigationContainer ref={navigationRef} linking={linking} navigationInChildEnabled>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={DOCUMENT_TITLE}
+          navigationInChildEnabled
+        >
           <RootStack isAuthenticated={isAuthenticated} />
         </NavigationContainer>
       </SafeAreaView>
