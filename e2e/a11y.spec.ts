@@ -414,6 +414,71 @@ for (const look of LOOKS) {
   });
 }
 
+/**
+ * Records every text written to the app's polite live region, and whether the region was in the
+ * page, empty, before its first text (screen readers ignore a region that arrives with its text).
+ */
+async function recordAnnouncements(page: Page) {
+  await page.addInitScript(() => {
+    const record = { texts: [] as string[], presentBeforeFirst: false, polite: false };
+    (window as unknown as { __announced: typeof record }).__announced = record;
+    let seen = false;
+    let last = '';
+    new MutationObserver(() => {
+      const region = document.getElementById('app-announcer');
+      if (!region) return;
+      const text = region.textContent ?? '';
+      if (!seen) {
+        seen = true;
+        record.presentBeforeFirst = text === '';
+        record.polite = region.getAttribute('aria-live') === 'polite';
+      }
+      if (text && text !== last) record.texts.push(text);
+      last = text;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return async () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __announced: { texts: string[]; presentBeforeFirst: boolean; polite: boolean };
+          }
+        ).__announced,
+    );
+}
+
+test.describe('announcements', () => {
+  test('a scanned purchase says each screen’s title once through the polite live region', async ({
+    openCamera,
+    request,
+  }) => {
+    await reset(request);
+    const { page } = await openCamera({ video: fridgeCode('demo-device-1') });
+    const announced = await recordAnnouncements(page);
+    await page.goto(appUrl('local'));
+    await signIn(page, CONSUMER);
+    await expect(page.getByTestId('screens-purchase')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(async () => (await announced()).texts).toEqual(['Grab your purchase']);
+    const region = page.locator('#app-announcer');
+    await expect(region).toHaveAttribute('aria-live', 'polite');
+    await expect(region).toHaveText('Grab your purchase');
+
+    await closeDoor(request, await openPurchaseId(request));
+    await expect(page.getByTestId('screens-purchase-details')).toBeVisible({ timeout: 40_000 });
+    await expect(region).toHaveText('Purchase details');
+    const record = await announced();
+    expect(record.texts).toEqual([
+      'Grab your purchase',
+      'Processing',
+      'Payment',
+      'Purchase details',
+    ]);
+    expect(record.presentBeforeFirst).toBe(true);
+    expect(record.polite).toBe(true);
+  });
+});
+
 test.describe('reduced motion', () => {
   for (const [reducedMotion, shines] of [
     ['no-preference', 6],

@@ -18,6 +18,7 @@ import {
   showPurchaseScreen,
   usePurchaseRouteRequest,
 } from '../purchaseRoutes';
+import { useAnnouncedTitle } from '../useAnnouncedTitle';
 import { usePurchaseDetails } from '../usePurchaseDetails';
 import { PAYMENT_STATE } from './paymentState';
 import { PaymentState } from './PaymentState';
@@ -99,6 +100,7 @@ export function Checkout() {
   const { preferredToken } = usePreferredToken();
   const [makePayment, { loading: paying }] = useMutation(MAKE_PAYMENT);
   const inFlight = useRef(false);
+  useAnnouncedTitle(t('general.screens.checkout'));
 
   // No way back from the checkout but paying, unless it was opened to be closable.
   useFocusEffect(

@@ -11,6 +11,7 @@ import { Text } from '@/ui';
 import { GUTTER, LIGHT_400, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
 import { showPurchaseScreen } from '../purchaseRoutes';
+import { useAnnouncedChange, useAnnouncedTitle } from '../useAnnouncedTitle';
 import { usePurchaseDetails } from '../usePurchaseDetails';
 import { PAYMENT_STATE, toPaymentState, type PaymentStateValue } from './paymentState';
 import { PaymentState } from './PaymentState';
@@ -62,6 +63,8 @@ export function Payment() {
   // A missing or unknown state from a link reads as still in progress.
   const paymentState = toPaymentState(params.paymentState);
   const { purchaseDetails, refetch } = usePurchaseDetails(purchaseId);
+  useAnnouncedTitle(t('general.screens.payment'));
+  useAnnouncedChange(t(`payment.state.${paymentState}.title`));
 
   useFocusEffect(
     useCallback(() => {

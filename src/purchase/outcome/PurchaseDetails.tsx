@@ -24,6 +24,7 @@ import {
 } from '@/ui/tokens';
 
 import { PurchaseOverview } from '../checkout/PurchaseOverview';
+import { useAnnouncedTitle } from '../useAnnouncedTitle';
 import { usePurchaseDetails } from '../usePurchaseDetails';
 
 function SectionHeading({ children }: { children: string }) {
@@ -74,6 +75,7 @@ export function PurchaseDetails() {
   const route = useRoute();
   const purchaseId = (route.params as { purchaseId?: string } | undefined)?.purchaseId;
   const { purchaseDetails, refetch } = usePurchaseDetails(purchaseId);
+  useAnnouncedTitle(t('payment.title'));
 
   useFocusEffect(
     useCallback(() => {

@@ -8,6 +8,7 @@ import { PurchaseEmptyIllustration } from '@/ui/illustrations';
 import { DARK_700, GUTTER_XL, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
 import { navigateToHome } from '../purchaseRoutes';
+import { useAnnouncedTitle } from '../useAnnouncedTitle';
 import { usePreventStepBack } from '../usePreventStepBack';
 import { OUTCOME_ILLUSTRATION_HEIGHT } from './OutcomeLayout';
 
@@ -18,6 +19,7 @@ const ILLUSTRATION_WIDTH = (OUTCOME_ILLUSTRATION_HEIGHT * 180) / 320;
 export function PurchaseEmpty() {
   const navigation = useNavigation();
   usePreventStepBack();
+  useAnnouncedTitle(t('general.screens.purchaseEmpty'));
   return (
     <View testID="screens-purchase-empty" style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.content}>

@@ -7,11 +7,13 @@ import { PreauthFailedIllustration } from '@/ui/illustrations';
 import { GUTTER } from '@/ui/tokens';
 
 import { navigateToHome } from '../purchaseRoutes';
+import { useAnnouncedTitle } from '../useAnnouncedTitle';
 import { OUTCOME_ILLUSTRATION_HEIGHT, OutcomeLayout } from './OutcomeLayout';
 
 /** The card was refused at pre-authorisation; the way out leads to the payment methods. */
 export function PurchasePreauthFailed() {
   const navigation = useNavigation();
+  useAnnouncedTitle(t('general.screens.preauthFailed'));
   return (
     <OutcomeLayout
       testID="screens-purchase-preauth-failed"

@@ -5,11 +5,13 @@ import { Button, BUTTON_VARIANT } from '@/ui';
 import { UnlockFailedIllustration } from '@/ui/illustrations';
 
 import { navigateToHome } from '../purchaseRoutes';
+import { useAnnouncedTitle } from '../useAnnouncedTitle';
 import { OUTCOME_ILLUSTRATION_HEIGHT, OutcomeLayout } from './OutcomeLayout';
 
 /** The fridge could not be reached to unlock it. */
 export function PurchaseUnlockFailed() {
   const navigation = useNavigation();
+  useAnnouncedTitle(t('general.screens.unlockFailed'));
   return (
     <OutcomeLayout
       testID="screens-purchase-unlock-failed"
