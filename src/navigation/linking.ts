@@ -9,7 +9,8 @@ import { Linking } from 'react-native';
 
 import { log, LOG_LEVEL } from '@/core/log';
 
-import type { AppParamList, PaymentStateParam, RootStackParamList } from './routes';
+import { LINK_PARSERS } from './params';
+import type { AppParamList, RootStackParamList } from './routes';
 
 export const DEEP_LINK_PREFIX = 'quillon.tarvo://';
 
@@ -18,20 +19,6 @@ export const DEEP_LINK_PREFIX = 'quillon.tarvo://';
  * any screen, it may request any route by name.
  */
 export const navigationRef = createNavigationContainerRef<AppParamList>();
-
-const PAYMENT_STATES: readonly string[] = [
-  'fail',
-  'progress',
-  'success',
-] satisfies PaymentStateParam[];
-
-/**
- * Link parameters are texts. A payment state that is none of the three is dropped, so the
- * screens see it as missing (which they read as "progress") instead of a value they cannot use.
- */
-function parsePaymentState(value: string): PaymentStateParam | undefined {
-  return PAYMENT_STATES.includes(value) ? (value as PaymentStateParam) : undefined;
-}
 
 /** The table of app links. Paths of the web build are the same, under the app's own address. */
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
@@ -58,11 +45,11 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
               screens: {
                 CheckoutScreen: {
                   path: 'purchase/checkout/:purchaseId/:paymentState?',
-                  parse: { paymentState: parsePaymentState },
+                  parse: LINK_PARSERS,
                 },
                 PaymentScreen: {
                   path: 'payment/:paymentState/:purchaseId',
-                  parse: { paymentState: parsePaymentState },
+                  parse: LINK_PARSERS,
                 },
                 PurchaseEmptyScreen: 'purchase-empty',
                 PurchaseProcessingScreen: 'purchase/processing',
@@ -150,7 +137,8 @@ export function linkTargetExists(
   const route = focusedRoute(target);
   if (!route) return false;
   if (!current.routeNames.includes(route.name)) return false;
-  const nestedName = (route.params as { screen?: unknown } | undefined)?.screen;
+  const params: object | undefined = route.params;
+  const nestedName = params && 'screen' in params ? params.screen : undefined;
   const currentRoute = current.routes.find((candidate) => candidate.name === route.name);
   const currentChild = currentRoute?.state as NavigationState | undefined;
   if (route.state) return linkTargetExists(route.state as LinkState, currentChild);

@@ -87,10 +87,15 @@ export type AppParamList = RootStackParamList &
 
 export type AppRouteName = keyof AppParamList;
 
+/** A screen's own route with its typed params: `useRoute<AppRouteProp<'CheckoutScreen'>>()`. */
+export type AppRouteProp<Name extends AppRouteName> = RouteProp<AppParamList, Name>;
+
+export type PurchaseScreenName = keyof PurchaseStackParamList;
+
 /** What a screen gets: its own route with typed params, and a navigation that knows every route. */
 export type AppScreenProps<Name extends AppRouteName> = {
   navigation: StackNavigationProp<AppParamList, Name>;
-  route: RouteProp<AppParamList, Name>;
+  route: AppRouteProp<Name>;
 };
 
 declare global {

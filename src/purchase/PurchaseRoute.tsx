@@ -1,9 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
+import { parsePurchaseRouteParams } from '@/navigation/params';
+import type { AppRouteProp, PurchaseStackParamList } from '@/navigation/routes';
 import { BackButton } from '@/ui';
 import { ICONS } from '@/ui/icons';
 import {
@@ -27,13 +29,7 @@ import {
   PurchaseProcessing,
   PurchaseUnlockFailed,
 } from './purchaseScreens';
-import {
-  navigateToHome,
-  navigateToPurchaseScreen,
-  PurchaseRouteContext,
-  type PurchaseRouteParams,
-  type PurchaseStackParamList,
-} from './purchaseRoutes';
+import { navigateToHome, navigateToPurchaseScreen, PurchaseRouteContext } from './purchaseRoutes';
 import { purchaseScreenByState } from './purchaseState';
 import { useAppActivity, useWhenActive } from './useAppActivity';
 import { usePurchaseDetails } from './usePurchaseDetails';
@@ -82,12 +78,12 @@ const SCREEN_OPTIONS: StackNavigationOptions = {
  */
 export function PurchaseRoute() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<{ PurchaseRoute: PurchaseRouteParams | undefined }>>();
-  const routeParams = route.params as (PurchaseRouteParams & { params?: object }) | undefined;
-  const currentScreen = routeParams?.screen;
-  const inner = (routeParams?.params ?? {}) as { purchaseId?: unknown; paymentState?: unknown };
-  const purchaseId = inner.purchaseId == null ? '' : String(inner.purchaseId);
-  const paymentState = inner.paymentState == null ? '' : String(inner.paymentState);
+  const route = useRoute<AppRouteProp<'PurchaseRoute'>>();
+  const {
+    screen: currentScreen,
+    purchaseId,
+    paymentState,
+  } = parsePurchaseRouteParams(route.params);
 
   const { purchaseDetails, refetch, subscribeToMore } = usePurchaseDetails(purchaseId);
   usePurchaseUpdates(subscribeToMore, purchaseId);

@@ -7,4 +7,3 @@ export { useCameraPermission } from './home/useCameraPermission';
 export { testButtonStyles } from './home/testButtonStyles';
 export { PURCHASE_STATE, purchaseScreenByState, type PurchaseState } from './purchaseState';
 export { usePurchaseDetails } from './usePurchaseDetails';
-export type { PurchaseRouteParams, PurchaseStackParamList } from './purchaseRoutes';

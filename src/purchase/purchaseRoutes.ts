@@ -1,27 +1,16 @@
-import {
-  CommonActions,
-  type NavigationProp,
-  type NavigatorScreenParams,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { createContext, useContext } from 'react';
 
-import type { PurchaseScreenName } from './purchaseState';
-
-/** What every purchase screen may receive; app links bring texts. */
-export type PurchaseScreenParams = {
-  purchaseId?: string;
-  paymentState?: string;
-  isClosable?: boolean;
-};
-
-export type PurchaseStackParamList = Record<PurchaseScreenName, PurchaseScreenParams | undefined>;
-
-/** The purchase route's own parameters: the nested request (`screen`, `params`). */
-export type PurchaseRouteParams = NavigatorScreenParams<PurchaseStackParamList>;
+import type { PurchaseScreenName, PurchaseStackParamList } from '@/navigation/routes';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+/** A screen's parameters: required where the screen needs them, optional where it has none. */
+type ScreenParams<Screen extends PurchaseScreenName> =
+  undefined extends PurchaseStackParamList[Screen]
+    ? [params?: PurchaseStackParamList[Screen]]
+    : [params: PurchaseStackParamList[Screen]];
 
 /**
  * A request for the purchase route itself: brings a purchase screen to the front (a screen
@@ -29,10 +18,10 @@ type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
  * parameters, so this screen becomes its current one. For entering the route, and for the
  * route's own moves by state.
  */
-export function navigateToPurchaseScreen(
+export function navigateToPurchaseScreen<Screen extends PurchaseScreenName>(
   navigation: AnyNavigation,
-  screen: PurchaseScreenName,
-  params?: PurchaseScreenParams,
+  screen: Screen,
+  ...[params]: ScreenParams<Screen>
 ): void {
   navigation.dispatch(
     CommonActions.navigate('PurchaseRoute', { screen, params, pop: true }, { pop: true }),
@@ -45,10 +34,10 @@ export function navigateToPurchaseScreen(
  * `paymentState` keeps holding the route still, and no move here makes the route follow the
  * purchase to another screen. A screen already in the stack is returned to.
  */
-export function showPurchaseScreen(
+export function showPurchaseScreen<Screen extends PurchaseScreenName>(
   navigation: AnyNavigation,
-  screen: PurchaseScreenName,
-  params?: PurchaseScreenParams,
+  screen: Screen,
+  ...[params]: ScreenParams<Screen>
 ): void {
   navigation.dispatch(CommonActions.navigate(screen, params, { pop: true }));
 }
