@@ -1,6 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 
-import type { AppParamList } from '@/navigation/routes';
+import { parseId } from '@/navigation/params';
+import type { AppRouteProp } from '@/navigation/routes';
 import { usePurchaseDetails } from '@/purchase/usePurchaseDetails';
 
 import { PurchaseHistoryDetailsView } from './PurchaseHistoryDetailsView';
@@ -8,8 +9,8 @@ import { useRefetchOnFocus } from './useRefetchOnFocus';
 
 /** One paid purchase of the history, refreshed whenever the screen gains focus. */
 export function PurchaseHistoryDetails() {
-  const { params } = useRoute<RouteProp<AppParamList, 'PurchaseHistoryDetailsScreen'>>();
-  const purchaseId = params?.purchaseId;
+  const { params } = useRoute<AppRouteProp<'PurchaseHistoryDetailsScreen'>>();
+  const purchaseId = parseId(params?.purchaseId);
   const { purchaseDetails, refetch } = usePurchaseDetails(purchaseId);
   useRefetchOnFocus(purchaseId ? refetch : undefined);
   return <PurchaseHistoryDetailsView purchase={purchaseDetails} />;

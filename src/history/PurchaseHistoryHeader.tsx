@@ -2,18 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/localization/i18n';
+import { parseId } from '@/navigation/params';
+import type { AppRouteProp } from '@/navigation/routes';
 import { BackButton, Title } from '@/ui';
 import { GUTTER, GUTTER_SM, GUTTER_XS } from '@/ui/tokens';
 
 import { orderTitle } from './PurchaseList';
-
-function purchaseIdOf(params: unknown): string | undefined {
-  if (!params || typeof params !== 'object' || !('purchaseId' in params)) return undefined;
-  const { purchaseId } = params as { purchaseId: unknown };
-  return typeof purchaseId === 'string' || typeof purchaseId === 'number'
-    ? String(purchaseId)
-    : undefined;
-}
 
 /**
  * The history stack's header content, at the bottom of its tall header: "Purchases" on the
@@ -21,8 +15,10 @@ function purchaseIdOf(params: unknown): string | undefined {
  */
 export function PurchaseHistoryHeader() {
   const navigation = useNavigation();
-  const route = useRoute();
-  const purchaseId = purchaseIdOf(route.params);
+  // The header is drawn for both screens of the history stack; only the details have an id.
+  const { params } =
+    useRoute<AppRouteProp<'PurchaseHistoryScreen' | 'PurchaseHistoryDetailsScreen'>>();
+  const purchaseId = parseId(params?.purchaseId);
 
   return (
     <View testID="purchase-history-header" style={styles.header}>

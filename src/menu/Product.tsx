@@ -1,7 +1,8 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AppParamList } from '@/navigation/routes';
+import { parseId } from '@/navigation/params';
+import type { AppRouteProp } from '@/navigation/routes';
 
 import { ProductView, type ProductCase } from './ProductView';
 import { useProduct } from './useProduct';
@@ -13,10 +14,10 @@ import { useProduct } from './useProduct';
  */
 export function Product() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<AppParamList, 'ProductScreen'>>();
+  const { params } = useRoute<AppRouteProp<'ProductScreen'>>();
   const { product, loading } = useProduct({
-    fridgeId: params?.fridgeId,
-    productId: params?.productId,
+    fridgeId: parseId(params?.fridgeId),
+    productId: parseId(params?.productId),
   });
 
   const onBack = useCallback(() => {

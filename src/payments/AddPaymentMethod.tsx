@@ -1,12 +1,13 @@
 import { useMutation, useQuery } from '@apollo/client/react';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import { ADD_PAYMENT_TOKEN, GET_PAYMENT_METHODS } from '@/backend/operations';
 import type { PaymentMethod } from '@/backend/types';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
-import type { AppParamList } from '@/navigation/routes';
+import { parseFlag } from '@/navigation/params';
+import type { AppRouteProp } from '@/navigation/routes';
 import { openWebPage } from '@/platform/browser';
 import { showAlert } from '@/platform/dialogs';
 
@@ -31,8 +32,8 @@ export function openProviderPage(address: string): void {
 /** Lists the methods the backend offers; choosing one asks it for a new token. */
 export function AddPaymentMethod() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<AppParamList, 'AddPaymentMethod'>>();
-  const onlyCreditcards = params?.onlyCreditcards === true;
+  const { params } = useRoute<AppRouteProp<'AddPaymentMethod'>>();
+  const onlyCreditcards = parseFlag(params?.onlyCreditcards);
   const methodsQuery = useQuery(GET_PAYMENT_METHODS);
   const [addPaymentToken, addition] = useMutation(ADD_PAYMENT_TOKEN);
 

@@ -1,12 +1,13 @@
 import { useMutation } from '@apollo/client/react';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { DELETE_PAYMENT_TOKEN } from '@/backend/operations';
 import { log } from '@/core/log';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { t } from '@/localization/i18n';
-import type { AppParamList } from '@/navigation/routes';
+import { parseText } from '@/navigation/params';
+import type { AppRouteProp } from '@/navigation/routes';
 import { showAlert } from '@/platform/dialogs';
 import { Button, BUTTON_SIZE, BUTTON_VARIANT } from '@/ui';
 
@@ -27,8 +28,8 @@ function EditButton({ onPress }: { onPress: () => void }) {
 /** The payment-methods screen of the account stack: lists, and in edit mode deletes, tokens. */
 export function PaymentMethods() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<AppParamList, 'PaymentMethods'>>();
-  const result = params?.result;
+  const { params } = useRoute<AppRouteProp<'PaymentMethods'>>();
+  const result = parseText(params?.result);
   const dispatch = useAppDispatch();
   const editable = useAppSelector((state) => state.paymentMethods.editable);
   const { paymentTokens, hasValidPaymentToken, hasPendingToken, loading, error, refetch } =

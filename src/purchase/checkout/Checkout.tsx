@@ -7,6 +7,8 @@ import { MAKE_PAYMENT } from '@/backend/operations';
 import type { PaymentToken, PurchaseDetails } from '@/backend/types';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
+import { parseFlag, parseId } from '@/navigation/params';
+import type { AppRouteProp } from '@/navigation/routes';
 import { isAllowedPageAddress, PreferredToken, usePreferredToken } from '@/payments';
 import { openWebPage } from '@/platform/browser';
 import { BackButton, Button, BUTTON_SIZE, Text } from '@/ui';
@@ -87,15 +89,10 @@ export function CheckoutView({
  */
 export function Checkout() {
   const navigation = useNavigation();
-  const route = useRoute();
-  const params = (route.params ?? {}) as {
-    purchaseId?: string;
-    paymentState?: string;
-    isClosable?: boolean | string;
-  };
-  const { purchaseId } = params;
+  const { params } = useRoute<AppRouteProp<'CheckoutScreen'>>();
+  const purchaseId = parseId(params?.purchaseId);
   const routeRequest = usePurchaseRouteRequest();
-  const isClosable = params.isClosable === true || params.isClosable === 'true';
+  const isClosable = parseFlag(params?.isClosable);
   const { purchaseDetails } = usePurchaseDetails(purchaseId);
   const { preferredToken } = usePreferredToken();
   const [makePayment, { loading: paying }] = useMutation(MAKE_PAYMENT);

@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PurchaseDetails } from '@/backend/types';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
+import { parseId } from '@/navigation/params';
+import type { AppRouteProp } from '@/navigation/routes';
 import { PreferredToken } from '@/payments';
 import { Text } from '@/ui';
 import { GUTTER, LIGHT_400, SIZE, TYPE, WHITE } from '@/ui/tokens';
@@ -57,11 +59,10 @@ export function PaymentView({ purchase, paymentState, onStateSettled }: PaymentV
 
 export function Payment() {
   const navigation = useNavigation();
-  const route = useRoute();
-  const params = (route.params ?? {}) as { purchaseId?: string; paymentState?: string };
-  const { purchaseId } = params;
+  const { params } = useRoute<AppRouteProp<'PaymentScreen'>>();
+  const purchaseId = parseId(params?.purchaseId);
   // A missing or unknown state from a link reads as still in progress.
-  const paymentState = toPaymentState(params.paymentState);
+  const paymentState = toPaymentState(params?.paymentState);
   const { purchaseDetails, refetch } = usePurchaseDetails(purchaseId);
   useAnnouncedTitle(t('general.screens.payment'));
   useAnnouncedChange(t(`payment.state.${paymentState}.title`));

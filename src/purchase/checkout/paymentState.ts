@@ -1,3 +1,4 @@
+import { parsePaymentState } from '@/navigation/params';
 import { ERROR_400, STATUS_SUCCESS_400, TEAL_500 } from '@/ui/tokens';
 
 /** The payment outcome as the provider's return links carry it. */
@@ -20,7 +21,5 @@ export const STATE_COLORS: Readonly<Record<PaymentStateValue, string>> = {
  * progress: a link from outside must never stop the app.
  */
 export function toPaymentState(value: unknown): PaymentStateValue {
-  return value === PAYMENT_STATE.FAIL || value === PAYMENT_STATE.SUCCESS
-    ? value
-    : PAYMENT_STATE.IN_PROGRESS;
+  return parsePaymentState(value) ?? PAYMENT_STATE.IN_PROGRESS;
 }

@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PurchaseDetails as PurchaseRecord } from '@/backend/types';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
+import { parseId } from '@/navigation/params';
+import type { AppRouteProp } from '@/navigation/routes';
 import { tokenToList } from '@/payments';
 import { ListItem, Text } from '@/ui';
 import {
@@ -72,8 +74,8 @@ export function PurchaseDetailsView({ purchase }: { purchase: PurchaseRecord | u
 }
 
 export function PurchaseDetails() {
-  const route = useRoute();
-  const purchaseId = (route.params as { purchaseId?: string } | undefined)?.purchaseId;
+  const { params } = useRoute<AppRouteProp<'PurchaseDetailsScreen'>>();
+  const purchaseId = parseId(params?.purchaseId);
   const { purchaseDetails, refetch } = usePurchaseDetails(purchaseId);
   useAnnouncedTitle(t('payment.title'));
 
