@@ -7,6 +7,8 @@ import type { PaymentToken } from '@/backend/types';
 import { BUILD_VALUES } from '@/core/config/buildConfig';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
+import { parseId } from '@/navigation/params';
+import type { AppRouteProp } from '@/navigation/routes';
 import { PreferredToken, usePreferredToken } from '@/payments';
 import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Text } from '@/ui';
@@ -68,8 +70,8 @@ export function PurchaseView({
  */
 export function Purchase() {
   const navigation = useNavigation();
-  const route = useRoute();
-  const purchaseId = (route.params as { purchaseId?: string } | undefined)?.purchaseId;
+  const { params } = useRoute<AppRouteProp<'PurchaseScreen'>>();
+  const purchaseId = parseId(params?.purchaseId);
   const { purchaseDetails, refetch } = usePurchaseDetails(purchaseId);
   const { preferredToken } = usePreferredToken();
   const { remainingMs, started, start, pause } = useCountdown(AUTOLOCK_TOTAL_MS);
