@@ -509,6 +509,49 @@ test.describe('reduced motion', () => {
   }
 });
 
+/** Whether an animation's box shows the same picture twice, 700 ms apart. */
+async function standsStill(page: Page, testID: string, name: string) {
+  const box = page.getByTestId(testID);
+  await expect(box.locator('canvas')).toBeVisible({ timeout: 20_000 });
+  // The player's first frames (and the one-frame segment) are drawn by now.
+  await page.waitForTimeout(700);
+  const first = await box.screenshot();
+  await page.waitForTimeout(700);
+  const second = await box.screenshot();
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  return first.equals(second);
+}
+
+test.describe('reduced motion of the loops', () => {
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`the open fridge and delivery loops with ${reducedMotion}`, async ({
+      openCamera,
+      request,
+    }) => {
+      await reset(request);
+      const consumer = await openCamera({ video: fridgeCode('demo-device-1') });
+      await consumer.page.emulateMedia({ reducedMotion });
+      await consumer.page.goto(appUrl('local'));
+      await signIn(consumer.page, CONSUMER);
+      await expect(consumer.page.getByTestId('screens-purchase')).toBeVisible({ timeout: 30_000 });
+      expect(
+        await standsStill(consumer.page, 'purchase-animation', `open-fridge-${reducedMotion}`),
+      ).toBe(reducedMotion === 'reduce');
+      // The autolock countdown keeps its pace either way.
+      await expect(consumer.page.getByTestId('purchase-autolock')).toBeVisible();
+
+      const supplier = await openCamera({ video: fridgeCode('demo-device-1') });
+      await supplier.page.emulateMedia({ reducedMotion });
+      await supplier.page.goto(appUrl('local'));
+      await signIn(supplier.page, SUPPLIER);
+      await expect(supplier.page.getByTestId('screens-delivery')).toBeVisible({ timeout: 30_000 });
+      expect(
+        await standsStill(supplier.page, 'delivery-animation', `delivery-${reducedMotion}`),
+      ).toBe(reducedMotion === 'reduce');
+    });
+  }
+});
+
 test.describe('keyboard', () => {
   test('a dialog takes the focus, keeps Tab inside, closes on Escape as on a tap outside and gives the focus back', async ({
     page,

@@ -9,6 +9,7 @@ import { t } from '@/localization/i18n';
 import type { DeliveryStackParamList } from '@/navigation/routes';
 import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Button, BUTTON_VARIANT, Text } from '@/ui';
+import { useLoopMotion } from '@/ui/motion/useLoopMotion';
 import { GUTTER, GUTTER_LG, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
 import { FINISH_DELIVERY } from './deliveryOperations';
@@ -24,14 +25,15 @@ export type DeliveryViewProps = {
 /** The open fridge while the supplier restocks it. */
 export function DeliveryView({ isFinishing, onFinish }: DeliveryViewProps) {
   const { width } = useWindowDimensions();
+  const motion = useLoopMotion(DELIVERY_FRAMES);
   return (
     <SafeAreaView testID="screens-delivery" style={styles.page}>
       <View style={styles.content}>
         <VectorAnimation
           testID="delivery-animation"
           source={deliveryAnimation}
-          segment={DELIVERY_FRAMES}
-          loop
+          segment={motion.segment}
+          loop={motion.loop}
           style={{ width: width / 2, height: width / 2 }}
         />
         <Text type={TYPE.DISPLAY_SANS} size={SIZE.LG} role="heading" style={styles.title}>

@@ -5,6 +5,7 @@ import { t } from '@/localization/i18n';
 import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Text } from '@/ui';
 import { ICONS } from '@/ui/icons';
+import { useLoopMotion } from '@/ui/motion/useLoopMotion';
 import {
   ALIGN,
   BLACK_TRANSPARENT_40,
@@ -34,14 +35,15 @@ export type PaymentStateProps = {
 };
 
 function Badge({ state }: { state: PaymentStateValue }) {
+  const motion = useLoopMotion(GLOBE_FRAMES);
   if (state === PAYMENT_STATE.FAIL) return <ICONS.CLOSE_CROSS fill={WHITE} width={BADGE_SIZE} />;
   if (state === PAYMENT_STATE.SUCCESS) return <ICONS.CHECK fill={WHITE} width={BADGE_SIZE} />;
   return (
     <VectorAnimation
       testID="payment-state-globe"
       source={globeAnimation}
-      segment={GLOBE_FRAMES}
-      loop
+      segment={motion.segment}
+      loop={motion.loop}
       style={styles.globe}
     />
   );

@@ -12,9 +12,11 @@ import type { AppRouteProp } from '@/navigation/routes';
 import { PreferredToken, usePreferredToken } from '@/payments';
 import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Text } from '@/ui';
+import { useLoopMotion } from '@/ui/motion/useLoopMotion';
 import { GUTTER, PRIMARY_500, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
 import { PURCHASE_STATE } from '../purchaseState';
+import { useAnnouncedTitle } from '../useAnnouncedTitle';
 import { usePreventStepBack } from '../usePreventStepBack';
 import { usePurchaseDetails } from '../usePurchaseDetails';
 import { secondsShown, useCountdown } from './useCountdown';
@@ -76,8 +78,10 @@ export function Purchase() {
   const { preferredToken } = usePreferredToken();
   const { remainingMs, started, start, pause } = useCountdown(AUTOLOCK_TOTAL_MS);
   const [showAutolock, setShowAutolock] = useState(true);
+  const motion = useLoopMotion(FRIDGE_OPEN_FRAMES);
 
   usePreventStepBack();
+  useAnnouncedTitle(t('purchase.inProgress.title'));
 
   useEffect(() => {
     start();
@@ -108,9 +112,10 @@ export function Purchase() {
       preferredToken={preferredToken}
       animation={
         <VectorAnimation
+          testID="purchase-animation"
           source={fridgeOpenAnimation}
-          segment={FRIDGE_OPEN_FRAMES}
-          loop
+          segment={motion.segment}
+          loop={motion.loop}
           style={styles.fill}
         />
       }
