@@ -3,7 +3,7 @@ import { restartApp } from '@/platform/restart';
 import { storage } from '@/platform/storage';
 import { t } from '@/localization/i18n';
 
-import { clearDeviceData } from '../session/deviceData';
+import { clearDeviceData } from '@/core/session/deviceData';
 import { BUILD_VALUES } from './buildConfig';
 import {
   DEFAULT_ENVIRONMENT,

@@ -4,9 +4,9 @@ import { t } from '@/localization/i18n';
 import { Button, BUTTON_VARIANT, Text } from '@/ui';
 import { ALIGN, BLACK, GUTTER, GUTTER_LG, GUTTER_SM, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
-import { isDevelopmentEnvironment, selectEnvironment } from '../config/environments';
-import { log } from '../log';
-import { useAppDispatch } from '../store';
+import { isDevelopmentEnvironment, selectEnvironment } from '@/core/config/environments';
+import { log } from '@/core/log';
+import { useAppDispatch } from '@/core/store';
 
 const background = require('../../../assets/graphics/background-auth.jpg');
 

@@ -1,4 +1,4 @@
-import { log, LOG_LEVEL } from '../log';
+import { log, LOG_LEVEL } from '@/core/log';
 import { getAccessToken } from './credentials';
 import { get } from './httpClient';
 

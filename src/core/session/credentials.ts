@@ -1,6 +1,6 @@
 import { secureStorage } from '@/platform/secureStorage';
 
-import { log, LOG_LEVEL } from '../log';
+import { log, LOG_LEVEL } from '@/core/log';
 
 export const ACCESS_TOKEN = 'accessToken';
 export const REFRESH_TOKEN = 'refreshToken';

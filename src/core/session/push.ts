@@ -1,7 +1,7 @@
 import { registerPush, unregisterPush } from '@/platform/push';
 
-import { BUILD_VALUES } from '../config/buildConfig';
-import { log, LOG_LEVEL } from '../log';
+import { BUILD_VALUES } from '@/core/config/buildConfig';
+import { log, LOG_LEVEL } from '@/core/log';
 
 // The external id this process registered with the push service, if any. The phone SDKs
 // refuse a logout before their initialisation (Android throws), so sign-out removes only

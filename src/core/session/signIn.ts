@@ -2,8 +2,8 @@ import type { DiscoveryDocument } from 'expo-auth-session';
 
 import { signInRedirectUri } from '@/platform/authRedirect';
 
-import { BUILD_VALUES } from '../config/buildConfig';
-import { getSelectedEnvironmentApiUrl, isDevelopmentEnvironment } from '../config/environments';
+import { BUILD_VALUES } from '@/core/config/buildConfig';
+import { getSelectedEnvironmentApiUrl, isDevelopmentEnvironment } from '@/core/config/environments';
 import type { AuthTokens } from './credentials';
 
 export type OAuthConfig = {

@@ -10,10 +10,10 @@ import { DialogHost } from '@/platform/dialogs';
 import { loadFonts } from '@/ui/fonts/loadFonts';
 import { DARK_700, FONT_SIZE_SM, WHITE } from '@/ui/tokens';
 
-import { BUILD_SETTINGS } from '../config/buildConfig';
-import { getSelectedEnvironmentApiUrl } from '../config/environments';
-import { init as initHttpClient } from '../session/httpClient';
-import { store } from '../store';
+import { BUILD_SETTINGS } from '@/core/config/buildConfig';
+import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
+import { init as initHttpClient } from '@/core/session/httpClient';
+import { store } from '@/core/store';
 import { CrashProbe } from './CrashProbe';
 import { startCredentialCheck } from './credentialCheck';
 

@@ -1,5 +1,5 @@
-import { log } from '../log';
-import type { Dispatch } from '../store';
+import { log } from '@/core/log';
+import type { Dispatch } from '@/core/store';
 
 // The check of stored credentials needs only the backend address. It is started as soon as
 // that is known, while the language and the fonts still load, and the navigation root (which

@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { holdSplash } from '@/platform/splash';
 import { startCrashReporting } from '@/platform/crashReporting';
 
-import { BUILD_SETTINGS } from '../config/buildConfig';
-import { isDevelopmentEnvironment } from '../config/environments';
+import { BUILD_SETTINGS } from '@/core/config/buildConfig';
+import { isDevelopmentEnvironment } from '@/core/config/environments';
 import { ErrorGuard } from './ErrorGuard';
 import { ErrorView } from './ErrorView';
 import { RootView } from './RootView';

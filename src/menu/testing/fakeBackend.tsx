@@ -9,7 +9,7 @@ import { Observable } from 'rxjs';
 import { createCache } from '@/backend/client';
 import { models, type RootModel } from '@/core/store/models';
 
-import type { Product, RecentFridge } from '../types';
+import type { Product, RecentFridge } from '@/menu/types';
 
 export type RecordedRequest = { field: string; variables: Record<string, unknown> };
 

@@ -1,4 +1,4 @@
-import type { Product, RecentFridge } from '../types';
+import type { Product, RecentFridge } from '@/menu/types';
 
 // Records as the backend sends them, __typename included, so the cache normalises them.
 

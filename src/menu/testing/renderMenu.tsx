@@ -4,8 +4,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Menu } from '../Menu';
-import { Product } from '../Product';
+import { Menu } from '@/menu/Menu';
+import { Product } from '@/menu/Product';
 import { MenuProviders, type MenuBackend } from './fakeBackend';
 
 type Routes = Record<string, object | undefined>;

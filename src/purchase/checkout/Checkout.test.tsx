@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { makePurchase } from '../testing/fixtures';
+import { makePurchase } from '@/purchase/testing/fixtures';
 
 const mockMakePayment = jest.fn();
 let mockPaying = false;
@@ -10,7 +10,7 @@ jest.mock('@apollo/client/react', () => ({
 }));
 
 const mockPurchase = makePurchase({ id: 'P9', totalPrice: 12.5 });
-jest.mock('../usePurchaseDetails', () => ({
+jest.mock('@/purchase/usePurchaseDetails', () => ({
   usePurchaseDetails: () => ({ purchaseDetails: mockPurchase, refetch: jest.fn() }),
 }));
 const mockToken = {
@@ -43,7 +43,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { PurchaseRouteContext } from '../purchaseRoutes';
+import { PurchaseRouteContext } from '@/purchase/purchaseRoutes';
 // eslint-disable-next-line import/first
 import { Checkout } from './Checkout';
 

@@ -19,9 +19,9 @@ import {
   navigateToPurchaseScreen,
   showPurchaseScreen,
   usePurchaseRouteRequest,
-} from '../purchaseRoutes';
-import { useAnnouncedTitle } from '../useAnnouncedTitle';
-import { usePurchaseDetails } from '../usePurchaseDetails';
+} from '@/purchase/purchaseRoutes';
+import { useAnnouncedTitle } from '@/purchase/useAnnouncedTitle';
+import { usePurchaseDetails } from '@/purchase/usePurchaseDetails';
 import { PAYMENT_STATE } from './paymentState';
 import { PaymentState } from './PaymentState';
 import { PurchaseOverview } from './PurchaseOverview';

@@ -12,9 +12,9 @@ import { PreferredToken } from '@/payments';
 import { Text } from '@/ui';
 import { GUTTER, LIGHT_400, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
-import { showPurchaseScreen } from '../purchaseRoutes';
-import { useAnnouncedChange, useAnnouncedTitle } from '../useAnnouncedTitle';
-import { usePurchaseDetails } from '../usePurchaseDetails';
+import { showPurchaseScreen } from '@/purchase/purchaseRoutes';
+import { useAnnouncedChange, useAnnouncedTitle } from '@/purchase/useAnnouncedTitle';
+import { usePurchaseDetails } from '@/purchase/usePurchaseDetails';
 import { PAYMENT_STATE, toPaymentState, type PaymentStateValue } from './paymentState';
 import { PaymentState } from './PaymentState';
 import { PurchaseOverview } from './PurchaseOverview';

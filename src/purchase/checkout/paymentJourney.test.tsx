@@ -13,10 +13,10 @@ import { ALERT_TITLE } from '@/core/log';
 import { returnToExisting } from '@/navigation/returnToExisting';
 import { showAlert } from '@/platform/dialogs';
 
-import { PURCHASE_STATE } from '../purchaseState';
-import { PurchaseRoute } from '../PurchaseRoute';
-import { createFakeBackend, type FakeBackend } from '../testing/fakeBackend';
-import { makePurchase, makeToken } from '../testing/fixtures';
+import { PURCHASE_STATE } from '@/purchase/purchaseState';
+import { PurchaseRoute } from '@/purchase/PurchaseRoute';
+import { createFakeBackend, type FakeBackend } from '@/purchase/testing/fakeBackend';
+import { makePurchase, makeToken } from '@/purchase/testing/fixtures';
 
 jest.mock('@/platform/vectorAnimation', () => {
   const { View: MockView } = jest.requireActual('react-native');

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { withBuild } from '@/test/buildValues';
 
-import { PURCHASE_STATE } from '../purchaseState';
-import { createFakeBackend, type FakeBackend } from '../testing/fakeBackend';
-import { makePurchase, makePurchaseSummary, makeToken } from '../testing/fixtures';
+import { PURCHASE_STATE } from '@/purchase/purchaseState';
+import { createFakeBackend, type FakeBackend } from '@/purchase/testing/fakeBackend';
+import { makePurchase, makePurchaseSummary, makeToken } from '@/purchase/testing/fixtures';
 
 let mockGranted = true;
 jest.mock('expo-camera', () => ({

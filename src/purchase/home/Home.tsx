@@ -17,11 +17,11 @@ import { t } from '@/localization/i18n';
 import { usePaymentTokens, usePreferredToken } from '@/payments';
 import { showAlert } from '@/platform/dialogs';
 
-import { navigateToPurchaseScreen } from '../purchaseRoutes';
-import { PURCHASE_STATE } from '../purchaseState';
-import { useAppActivity, useWhenActive } from '../useAppActivity';
-import { usePurchaseDetails } from '../usePurchaseDetails';
-import { usePurchaseUpdates } from '../usePurchaseUpdates';
+import { navigateToPurchaseScreen } from '@/purchase/purchaseRoutes';
+import { PURCHASE_STATE } from '@/purchase/purchaseState';
+import { useAppActivity, useWhenActive } from '@/purchase/useAppActivity';
+import { usePurchaseDetails } from '@/purchase/usePurchaseDetails';
+import { usePurchaseUpdates } from '@/purchase/usePurchaseUpdates';
 import { homeCase } from './homeCase';
 import { HomeView } from './HomeView';
 import { useCameraPermission } from './useCameraPermission';

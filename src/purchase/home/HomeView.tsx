@@ -5,10 +5,10 @@ import { PaymentTokensSelector, RequestCreditCard, RestrictedPendingTokenView } 
 import { Button, BUTTON_VARIANT, Text } from '@/ui';
 import { BLACK, GUTTER, WHITE } from '@/ui/tokens';
 
-import { RestrictedAddCreditcardView } from '../gates/RestrictedAddCreditcardView';
-import { RestrictedCameraAccessView } from '../gates/RestrictedCameraAccessView';
-import { RestrictedPendingTransaction } from '../gates/RestrictedPendingTransaction';
-import { FridgeScanner } from '../scanner/FridgeScanner';
+import { RestrictedAddCreditcardView } from '@/purchase/gates/RestrictedAddCreditcardView';
+import { RestrictedCameraAccessView } from '@/purchase/gates/RestrictedCameraAccessView';
+import { RestrictedPendingTransaction } from '@/purchase/gates/RestrictedPendingTransaction';
+import { FridgeScanner } from '@/purchase/scanner/FridgeScanner';
 import type { HomeCase } from './homeCase';
 import { testButtonStyles } from './testButtonStyles';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PURCHASE_STATE } from '../purchaseState';
+import { PURCHASE_STATE } from '@/purchase/purchaseState';
 
 const mockLog = jest.fn();
 jest.mock('@/core/log', () => ({
@@ -15,7 +15,7 @@ jest.mock('@/core/config/buildConfig', () => ({
 
 let mockState: string = PURCHASE_STATE.ACTIVE;
 const mockRefetch = jest.fn(() => Promise.resolve());
-jest.mock('../usePurchaseDetails', () => ({
+jest.mock('@/purchase/usePurchaseDetails', () => ({
   usePurchaseDetails: () => ({
     purchaseDetails: { id: 'P1', state: mockState },
     refetch: mockRefetch,

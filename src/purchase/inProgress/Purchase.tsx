@@ -15,10 +15,10 @@ import { Text } from '@/ui';
 import { useLoopMotion } from '@/ui/motion/useLoopMotion';
 import { GUTTER, PRIMARY_500, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
-import { PURCHASE_STATE } from '../purchaseState';
-import { useAnnouncedTitle } from '../useAnnouncedTitle';
-import { usePreventStepBack } from '../usePreventStepBack';
-import { usePurchaseDetails } from '../usePurchaseDetails';
+import { PURCHASE_STATE } from '@/purchase/purchaseState';
+import { useAnnouncedTitle } from '@/purchase/useAnnouncedTitle';
+import { usePreventStepBack } from '@/purchase/usePreventStepBack';
+import { usePurchaseDetails } from '@/purchase/usePurchaseDetails';
 import { secondsShown, useCountdown } from './useCountdown';
 
 const fridgeOpenAnimation = require('../../../assets/graphics/fridge-open-animation.json');

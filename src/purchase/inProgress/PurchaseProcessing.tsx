@@ -5,8 +5,8 @@ import { t } from '@/localization/i18n';
 import { SkeletonLoader } from '@/ui';
 import { GUTTER, WHITE } from '@/ui/tokens';
 
-import { useAnnouncedTitle } from '../useAnnouncedTitle';
-import { usePreventStepBack } from '../usePreventStepBack';
+import { useAnnouncedTitle } from '@/purchase/useAnnouncedTitle';
+import { usePreventStepBack } from '@/purchase/usePreventStepBack';
 
 /** The basket is being worked out; the purchase route moves on when the state changes. */
 export function PurchaseProcessing() {

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { makePurchase } from '../testing/fixtures';
+import { makePurchase } from '@/purchase/testing/fixtures';
 import { PurchaseDetailsView } from './PurchaseDetails';
 
 describe('receipt', () => {

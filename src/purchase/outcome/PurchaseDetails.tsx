@@ -25,9 +25,9 @@ import {
   WHITE,
 } from '@/ui/tokens';
 
-import { PurchaseOverview } from '../checkout/PurchaseOverview';
-import { useAnnouncedTitle } from '../useAnnouncedTitle';
-import { usePurchaseDetails } from '../usePurchaseDetails';
+import { PurchaseOverview } from '@/purchase/checkout/PurchaseOverview';
+import { useAnnouncedTitle } from '@/purchase/useAnnouncedTitle';
+import { usePurchaseDetails } from '@/purchase/usePurchaseDetails';
 
 function SectionHeading({ children }: { children: string }) {
   return (

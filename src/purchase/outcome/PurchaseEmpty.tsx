@@ -7,9 +7,9 @@ import { Button, Text } from '@/ui';
 import { PurchaseEmptyIllustration } from '@/ui/illustrations';
 import { DARK_700, GUTTER_XL, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
-import { navigateToHome } from '../purchaseRoutes';
-import { useAnnouncedTitle } from '../useAnnouncedTitle';
-import { usePreventStepBack } from '../usePreventStepBack';
+import { navigateToHome } from '@/purchase/purchaseRoutes';
+import { useAnnouncedTitle } from '@/purchase/useAnnouncedTitle';
+import { usePreventStepBack } from '@/purchase/usePreventStepBack';
 import { OUTCOME_ILLUSTRATION_HEIGHT } from './OutcomeLayout';
 
 const BODY_INSET = 40;

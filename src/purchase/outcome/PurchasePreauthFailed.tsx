@@ -6,8 +6,8 @@ import { Button, BUTTON_VARIANT } from '@/ui';
 import { PreauthFailedIllustration } from '@/ui/illustrations';
 import { GUTTER } from '@/ui/tokens';
 
-import { navigateToHome } from '../purchaseRoutes';
-import { useAnnouncedTitle } from '../useAnnouncedTitle';
+import { navigateToHome } from '@/purchase/purchaseRoutes';
+import { useAnnouncedTitle } from '@/purchase/useAnnouncedTitle';
 import { OUTCOME_ILLUSTRATION_HEIGHT, OutcomeLayout } from './OutcomeLayout';
 
 /** The card was refused at pre-authorisation; the way out leads to the payment methods. */

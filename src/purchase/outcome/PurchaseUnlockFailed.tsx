@@ -4,8 +4,8 @@ import { t } from '@/localization/i18n';
 import { Button, BUTTON_VARIANT } from '@/ui';
 import { UnlockFailedIllustration } from '@/ui/illustrations';
 
-import { navigateToHome } from '../purchaseRoutes';
-import { useAnnouncedTitle } from '../useAnnouncedTitle';
+import { navigateToHome } from '@/purchase/purchaseRoutes';
+import { useAnnouncedTitle } from '@/purchase/useAnnouncedTitle';
 import { OUTCOME_ILLUSTRATION_HEIGHT, OutcomeLayout } from './OutcomeLayout';
 
 /** The fridge could not be reached to unlock it. */

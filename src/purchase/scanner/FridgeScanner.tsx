@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getQueryParamValue } from '../getQueryParamValue';
+import { getQueryParamValue } from '@/purchase/getQueryParamValue';
 import { FeedbackOverlay } from './FeedbackOverlay';
 import { QRCodeScanner, type QRCodeScannerHandle, type ScanEvent } from './QRCodeScanner';
 

@@ -1,6 +1,6 @@
 import type { PaymentToken, PurchaseDetails, PurchaseSummary } from '@/backend/types';
 
-import { PURCHASE_STATE } from '../purchaseState';
+import { PURCHASE_STATE } from '@/purchase/purchaseState';
 
 type Typed<T> = T & { __typename: string };
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { DARK_100, GUTTER_SM, GUTTER_XL, GUTTER_XXS, TYPE } from '../tokens';
+import { DARK_100, GUTTER_SM, GUTTER_XL, GUTTER_XXS, TYPE } from '@/ui/tokens';
 import { Text } from './Text';
 
 export type Allergen = { id: string; iconUrl?: string | null; name?: string | null };

@@ -1,7 +1,7 @@
 import { t } from '@/localization/i18n';
 
-import { ICONS } from '../icons';
-import { PRIMARY_400 } from '../tokens';
+import { ICONS } from '@/ui/icons';
+import { PRIMARY_400 } from '@/ui/tokens';
 import { Button, BUTTON_SIZE, BUTTON_VARIANT, type ButtonProps } from './Button';
 
 /** Always a white, medium button; shows the left arrow unless given other content. */

@@ -15,7 +15,7 @@ import {
   PRIMARY_700,
   TRANSPARENT,
   WHITE,
-} from '../tokens';
+} from '@/ui/tokens';
 import { BackButton } from './BackButton';
 import { Button, BUTTON_SIZE, BUTTON_VARIANT, type ButtonVariant } from './Button';
 

@@ -23,9 +23,9 @@ import {
   PRIMARY_700,
   TRANSPARENT,
   WHITE,
-} from '../tokens';
-import { useMoreContrast } from '../contrast/useMoreContrast';
-import { hitSlopFor } from '../hitArea';
+} from '@/ui/tokens';
+import { useMoreContrast } from '@/ui/contrast/useMoreContrast';
+import { hitSlopFor } from '@/ui/hitArea';
 import { Text } from './Text';
 
 export const BUTTON_SIZE = { LARGE: 'LARGE', MEDIUM: 'MEDIUM' } as const;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GUTTER_MD, GUTTER_XS } from '../tokens';
+import { GUTTER_MD, GUTTER_XS } from '@/ui/tokens';
 import { List } from './List';
 import { ListItem, type ListItemData } from './ListItem';
 

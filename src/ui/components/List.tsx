@@ -1,6 +1,6 @@
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { LIGHT_400 } from '../tokens';
+import { LIGHT_400 } from '@/ui/tokens';
 import { ListItem, type ListItemData } from './ListItem';
 
 export type ListSection<T extends ListItemData> = { data: readonly T[] };

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { t } from '@/localization/i18n';
 
-import { outsetTo44 } from '../hitArea';
-import { ICONS } from '../icons';
-import { ICON_FRAME } from '../icons/createIcon';
+import { outsetTo44 } from '@/ui/hitArea';
+import { ICONS } from '@/ui/icons';
+import { ICON_FRAME } from '@/ui/icons/createIcon';
 import {
   ALIGN,
   DARK_100,
@@ -15,7 +15,7 @@ import {
   GUTTER_XS,
   GUTTER_XXS,
   PRIMARY_400,
-} from '../tokens';
+} from '@/ui/tokens';
 import { Text } from './Text';
 
 export type ListItemData = {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { DARK_100 } from '../tokens';
+import { DARK_100 } from '@/ui/tokens';
 
 export type PreloaderProps = ViewProps & { isLoading?: boolean };
 

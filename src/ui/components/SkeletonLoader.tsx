@@ -12,7 +12,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { t } from '@/localization/i18n';
 
-import { useReducedMotion } from '../motion/useReducedMotion';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 import {
   BORDER_RADIUS_SM,
   GUTTER,
@@ -23,7 +23,7 @@ import {
   LIGHT_200,
   LIGHT_400,
   WHITE,
-} from '../tokens';
+} from '@/ui/tokens';
 
 // The native driver is not available in browsers.
 const useNativeDriver = Platform.OS !== 'web';

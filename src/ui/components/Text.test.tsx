@@ -12,7 +12,7 @@ import {
   WHITE,
   type Size,
   type TextType,
-} from '../tokens';
+} from '@/ui/tokens';
 import { Text } from './Text';
 import { Title } from './Title';
 

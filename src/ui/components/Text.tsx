@@ -14,7 +14,7 @@ import {
   type Align,
   type Size,
   type TextType,
-} from '../tokens';
+} from '@/ui/tokens';
 
 export type TextProps = NativeTextProps & {
   type?: TextType;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT_FAMILY_SANS, FONT_SIZE_LG } from '../tokens';
+import { FONT_FAMILY_SANS, FONT_SIZE_LG } from '@/ui/tokens';
 import { Text, type TextProps } from './Text';
 
 /** A screen title: the sans family at the large size, left-aligned, under the caller's style. */

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { log } from '@/core/log';
 
-import { FONT_FAMILY_SANS, FONT_FAMILY_SERIF } from '../tokens';
+import { FONT_FAMILY_SANS, FONT_FAMILY_SERIF } from '@/ui/tokens';
 
 /**
  * The two packaged faces under the family names the type tokens use. Martel is published

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { svgStyle } from '../illustrations/types';
+import { svgStyle } from '@/ui/illustrations/types';
 import { ICON_FRAME, type IconProps } from './createIcon';
 
 // Drawn in fixed black, unlike the other icons: `fill` reaches the root but no shape uses it.

@@ -2,9 +2,9 @@ import type { ComponentType } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path, type NumberProp } from 'react-native-svg';
 
-import { svgStyle } from '../illustrations/types';
+import { svgStyle } from '@/ui/illustrations/types';
 
-import { DARK_700 } from '../tokens';
+import { DARK_700 } from '@/ui/tokens';
 
 export type IconProps = {
   fill?: ColorValue;

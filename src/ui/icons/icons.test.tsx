@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { PRIMARY_400 } from '../tokens';
+import { PRIMARY_400 } from '@/ui/tokens';
 import { ICONS, type IconName } from './index';
 
 const STRICT_ICONS = (Object.keys(ICONS) as IconName[]).filter(

@@ -1,4 +1,4 @@
-import { AddCreditCardIllustration } from '../illustrations/AddCreditCardIllustration';
+import { AddCreditCardIllustration } from '@/ui/illustrations/AddCreditCardIllustration';
 import { ChatBubble } from './ChatBubble';
 import { createIcon } from './createIcon';
 

@@ -10,7 +10,7 @@ import {
   SECONDARY_400,
   STATUS_WARNING_400,
   WHITE,
-} from '../tokens';
+} from '@/ui/tokens';
 import { svgStyle, type IllustrationProps } from './types';
 
 /** Two payment cards and an add badge; no size of its own, it fills what it is given. */

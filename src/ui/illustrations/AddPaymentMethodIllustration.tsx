@@ -9,7 +9,7 @@ import {
   PRIMARY_600,
   STATUS_WARNING_400,
   WHITE,
-} from '../tokens';
+} from '@/ui/tokens';
 import { svgStyle, type IllustrationProps } from './types';
 
 /** A phone whose screen shows a card being added. */

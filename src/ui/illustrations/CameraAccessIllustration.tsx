@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { DARK_500, DARK_700, PRIMARY_400, TEAL_100, TEAL_400, TEAL_600, WHITE } from '../tokens';
+import { DARK_500, DARK_700, PRIMARY_400, TEAL_100, TEAL_400, TEAL_600, WHITE } from '@/ui/tokens';
 import { svgStyle, type IllustrationProps } from './types';
 
 /** A camera framed by the corners of a code reader. */

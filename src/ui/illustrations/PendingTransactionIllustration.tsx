@@ -8,7 +8,7 @@ import {
   LIGHT_400,
   LIGHT_600,
   WHITE,
-} from '../tokens';
+} from '@/ui/tokens';
 import { svgStyle, type IllustrationProps } from './types';
 
 /** An open bill with a clock: a purchase still waiting for its payment. */

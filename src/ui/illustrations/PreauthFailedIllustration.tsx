@@ -8,7 +8,7 @@ import {
   SECONDARY_600,
   STATUS_WARNING_400,
   WHITE,
-} from '../tokens';
+} from '@/ui/tokens';
 import { FULL_WIDTH_SQUARE, svgStyle, type IllustrationProps } from './types';
 
 /** A payment card turned down. Spans the available width by default. */

@@ -8,7 +8,7 @@ import {
   PRIMARY_600,
   SECONDARY_400,
   WHITE,
-} from '../tokens';
+} from '@/ui/tokens';
 import { svgStyle, type IllustrationProps } from './types';
 
 /** An open fridge with bare shelves. */

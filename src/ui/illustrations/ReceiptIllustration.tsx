@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { LIGHT_200, LIGHT_300, TEAL_300, TEAL_400, TEAL_600 } from '../tokens';
+import { LIGHT_200, LIGHT_300, TEAL_300, TEAL_400, TEAL_600 } from '@/ui/tokens';
 import { svgStyle, type IllustrationProps } from './types';
 
 /** A receipt with a torn, zig-zag top edge on a teal disc. */

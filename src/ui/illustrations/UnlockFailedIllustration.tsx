@@ -8,7 +8,7 @@ import {
   LIGHT_600,
   PRIMARY_400,
   WHITE,
-} from '../tokens';
+} from '@/ui/tokens';
 import { FULL_WIDTH_SQUARE, svgStyle, type IllustrationProps } from './types';
 
 /** A fridge whose signal to the app has been cut. Spans the available width by default. */

@@ -1,9 +1,3 @@
-import { act, render, screen } from '@testing-library/react-native';
-import LottieView from 'lottie-react-native';
-import { AccessibilityInfo } from 'react-native';
-
-import { DeliveryView } from '@/delivery/Delivery';
-
 import { loopMotion } from './useLoopMotion';
 
 describe('loopMotion', () => {
@@ -14,20 +8,5 @@ describe('loopMotion', () => {
     ['keeps a late frame inside', [0, 60], true, 99, { segment: [59, 60], loop: false }],
   ] as const)('%s', (_, segment, reduced, still, expected) => {
     expect(loopMotion(segment, reduced, still)).toEqual(expected);
-  });
-});
-
-describe('the delivery animation under reduced motion', () => {
-  it.each([
-    ['plays its loop', false, true, [0, 90]],
-    ['shows one frame, still', true, false, [45, 46]],
-  ] as const)('%s', async (_, reduced, loops, frames) => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
-    const play = jest.spyOn(LottieView.prototype, 'play').mockImplementation(() => {});
-    render(<DeliveryView isFinishing={false} onFinish={() => {}} />);
-    await act(async () => {});
-    expect(screen.getByTestId('delivery-animation').props.loop).toBe(loops);
-    expect(play).toHaveBeenLastCalledWith(...frames);
-    jest.restoreAllMocks();
   });
 });

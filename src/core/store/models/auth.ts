@@ -1,14 +1,14 @@
 import { createModel } from '@rematch/core';
 
-import { isDevelopmentEnvironment } from '../../config/environments';
-import { LOG_LEVEL, log } from '../../log';
-import { checkAuth, logout } from '../../session/backendSession';
-import { hasValidAuthCredentials, storeAuthTokens } from '../../session/credentials';
-import { clearDeviceData } from '../../session/deviceData';
-import { unregister as unregisterPush } from '../../session/push';
-import { oauthConfig, runAuthorizationFlow } from '../../session/signIn';
-import type { RootModel } from '../models';
-import { currentTransport } from '../sessionTransport';
+import { isDevelopmentEnvironment } from '@/core/config/environments';
+import { LOG_LEVEL, log } from '@/core/log';
+import { checkAuth, logout } from '@/core/session/backendSession';
+import { hasValidAuthCredentials, storeAuthTokens } from '@/core/session/credentials';
+import { clearDeviceData } from '@/core/session/deviceData';
+import { unregister as unregisterPush } from '@/core/session/push';
+import { oauthConfig, runAuthorizationFlow } from '@/core/session/signIn';
+import type { RootModel } from '@/core/store/models';
+import { currentTransport } from '@/core/store/sessionTransport';
 
 export type AuthState = { isAuthenticated: boolean };
 

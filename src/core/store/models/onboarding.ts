@@ -2,7 +2,7 @@ import { createModel } from '@rematch/core';
 
 import { storage } from '@/platform/storage';
 
-import type { RootModel } from '../models';
+import type { RootModel } from '@/core/store/models';
 
 export const ONBOARDING_FIRST_TIME_KEY = 'onboardingFirstTime';
 

@@ -1,6 +1,6 @@
 import { createModel } from '@rematch/core';
 
-import type { RootModel } from '../models';
+import type { RootModel } from '@/core/store/models';
 
 export type PaymentMethodsState = { editable: boolean };
 
