@@ -14,7 +14,8 @@ import type { DeliveryBackend } from './deliveryBackend';
    registry, which `require` inside `withBuild` gives and a static import cannot */
 export function renderSupplier(backend: DeliveryBackend, ENVIRONMENT = 'localhost') {
   const loaded = withBuild({ ENVIRONMENT }, () => ({
-    HomeSupplier: (require('@/delivery/HomeSupplier') as typeof import('@/delivery/HomeSupplier')).HomeSupplier,
+    HomeSupplier: (require('@/delivery/HomeSupplier') as typeof import('@/delivery/HomeSupplier'))
+      .HomeSupplier,
     DeliveryStack: (
       require('@/navigation/DeliveryStack') as typeof import('@/navigation/DeliveryStack')
     ).DeliveryStack,
