@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { parseId } from '@/navigation/params';
 import type { AppRouteProp } from '@/navigation/routes';
-import { usePurchaseDetails } from '@/purchase/usePurchaseDetails';
+import { usePurchaseDetails } from '@/purchase';
 
 import { PurchaseHistoryDetailsView } from './PurchaseHistoryDetailsView';
 import { useRefetchOnFocus } from './useRefetchOnFocus';

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PurchaseDetails } from '@/backend/types';
 import { t, type MessageKey } from '@/localization/i18n';
-import { tokenToList } from '@/payments/tokenToList';
-import { PurchaseOverview } from '@/purchase/checkout/PurchaseOverview';
+import { tokenToList } from '@/payments';
+import { PurchaseOverview } from '@/purchase';
 import { ListItem, Text } from '@/ui';
 import {
   ALIGN,

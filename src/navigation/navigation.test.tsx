@@ -23,6 +23,7 @@ jest.mock('@/purchase', () => {
   const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
   return {
     ...jest.requireActual('@/purchase/PurchaseRoute'),
+    ...jest.requireMock('@/purchase/purchaseScreens'),
     Home: screenPlaceholder('Home'),
   };
 });

@@ -4,8 +4,17 @@ import { Delivery, HomeSupplier } from '@/delivery';
 import { PurchaseHistory, PurchaseHistoryDetails, PurchaseHistoryHeader } from '@/history';
 import { Menu, Product } from '@/menu';
 import { AddPaymentMethod, ModalPaymentMethods, PaymentMethods } from '@/payments';
-import { Home } from '@/purchase';
-import * as purchaseScreens from '@/purchase/purchaseScreens';
+import {
+  Checkout,
+  Home,
+  Payment,
+  Purchase,
+  PurchaseDetails,
+  PurchaseEmpty,
+  PurchasePreauthFailed,
+  PurchaseProcessing,
+  PurchaseUnlockFailed,
+} from '@/purchase';
 import { Gallery } from '@/ui';
 
 /**
@@ -25,14 +34,14 @@ export const SCREENS = {
   PaymentMethods,
   AddPaymentMethod,
   ModalPaymentMethods,
-  Purchase: purchaseScreens.Purchase,
-  PurchaseProcessing: purchaseScreens.PurchaseProcessing,
-  Checkout: purchaseScreens.Checkout,
-  Payment: purchaseScreens.Payment,
-  PurchaseDetails: purchaseScreens.PurchaseDetails,
-  PurchaseEmpty: purchaseScreens.PurchaseEmpty,
-  PurchasePreauthFailed: purchaseScreens.PurchasePreauthFailed,
-  PurchaseUnlockFailed: purchaseScreens.PurchaseUnlockFailed,
+  Purchase,
+  PurchaseProcessing,
+  Checkout,
+  Payment,
+  PurchaseDetails,
+  PurchaseEmpty,
+  PurchasePreauthFailed,
+  PurchaseUnlockFailed,
   Delivery,
   Gallery: Gallery,
 };
