@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { t } from '@/localization/i18n';
-import { Button, BUTTON_VARIANT, Text } from '@/ui';
+import { Button, BUTTON_VARIANT } from '@/ui/components/Button';
+import { Text } from '@/ui/components/Text';
 import { ALIGN, BLACK, GUTTER, GUTTER_LG, GUTTER_SM, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
 import { isDevelopmentEnvironment, selectEnvironment } from '@/core/config/environments';

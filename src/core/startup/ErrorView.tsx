@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/localization/i18n';
 import { restartApp } from '@/platform/restart';
-import { Button, Text } from '@/ui';
+import { Button } from '@/ui/components/Button';
+import { Text } from '@/ui/components/Text';
 import { GUTTER, GUTTER_LG, WHITE } from '@/ui/tokens';
 
 /** Replaces the whole interface after a crash in a build that reports crashes. */

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/localization/i18n';
-import { Button, Text } from '@/ui';
+import { Button } from '@/ui/components/Button';
+import { Text } from '@/ui/components/Text';
 import { GUTTER, GUTTER_LG, WHITE } from '@/ui/tokens';
 
 /** Stands in for a part of the app whose code could not be fetched; the button asks again. */
