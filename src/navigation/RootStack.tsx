@@ -1,16 +1,18 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { log } from '@/core/log';
 import { AuthScreen } from '@/core/session/AuthScreen';
 import { LoadFailedView } from '@/core/startup/LoadFailedView';
 
-import { HeaderBackControl } from './headerControls';
 import { loadSignedIn, signedInIfLoaded } from './loadSignedIn';
-import { returnToExisting } from './returnToExisting';
-import type { RootStackParamList } from './routes';
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 type SignedIn = NonNullable<ReturnType<typeof signedInIfLoaded>>;
 
@@ -47,46 +49,49 @@ function useSignedIn(): { signedIn?: SignedIn; failed: boolean; retry(): void } 
   };
 }
 
-// Until the code is there these show nothing, as the signed-in tree does until its transport is.
-function SignedInRoute() {
+// Until the code is there this shows nothing, as the signed-in tree does until its transport is.
+// The navigation container keeps the address it was opened at for the stack that mounts then.
+function SignedInRoot() {
   const { signedIn, failed, retry } = useSignedIn();
   if (signedIn) return <signedIn.SignedInTree />;
   return failed ? <LoadFailedView onRetry={retry} /> : null;
 }
 
-function GalleryRoute() {
-  const { signedIn, failed, retry } = useSignedIn();
-  if (signedIn) return <signedIn.SignedInGallery />;
-  return failed ? <LoadFailedView onRetry={retry} /> : null;
-}
+type SignedOutProps = {
+  children: ReactNode;
+  initialRouteName?: string;
+  id?: undefined;
+};
 
 /**
- * The root stack: the sign-in screen while signed out, the signed-in tree and `Gallery` after.
- * The sign-in screen is the only view imported here; the rest comes with the signed-in code.
+ * The root while signed out holds one screen, so it needs neither cards, headers nor gestures:
+ * the stack's own router (same state, links and Back as the signed-in stack) and the focused
+ * screen drawn as it is. This keeps the stack navigator's code off the start path.
+ */
+function SignedOutNavigator({ children, initialRouteName, id }: SignedOutProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    Record<string, never>,
+    object,
+    Record<string, never>
+  >(StackRouter, { children, initialRouteName, id });
+  const focused = state.routes[state.index];
+  return <NavigationContent>{focused && descriptors[focused.key]?.render()}</NavigationContent>;
+}
+
+const SignedOut = createNavigatorFactory(SignedOutNavigator)();
+
+/**
+ * The root of the tree: the sign-in screen while signed out; once signed in, the root stack of
+ * the signed-in code, which is fetched the first time (the sign-in screen is the only view
+ * imported here).
  */
 export function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
+  if (isAuthenticated) return <SignedInRoot />;
   return (
-    <Stack.Navigator
-      initialRouteName={isAuthenticated ? 'ModalStackRoute' : 'AuthScreen'}
-      screenOptions={{ headerShown: false }}
-      UNSTABLE_router={returnToExisting}
-    >
-      {isAuthenticated ? (
-        <>
-          <Stack.Screen name="ModalStackRoute" component={SignedInRoute} />
-          <Stack.Screen
-            name="Gallery"
-            component={GalleryRoute}
-            options={{
-              headerShown: true,
-              title: 'Gallery',
-              headerLeft: () => <HeaderBackControl />,
-            }}
-          />
-        </>
-      ) : (
-        <Stack.Screen name="AuthScreen" component={AuthScreen} />
-      )}
-    </Stack.Navigator>
+    <SignedOut.Navigator initialRouteName="AuthScreen">
+      <SignedOut.Screen name="AuthScreen" component={AuthScreen} />
+    </SignedOut.Navigator>
   );
 }

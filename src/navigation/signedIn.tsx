@@ -1,8 +1,6 @@
 // The signed-in code and everything it alone needs (the GraphQL client, which connects itself to
-// the store, live updates, every screen but the sign-in). On web it is one chunk: a second split
-// point would put whatever the two share in a chunk that loads at start.
-import { ModalStack } from './ModalStack';
-import { SCREENS } from './screenRegistry';
+// the store, live updates, the stack navigator, every screen but the sign-in). On web it is one
+// chunk: a second split point would put whatever the two share in a chunk that loads at start.
+import { SignedInRootStack } from './SignedInRootStack';
 
-export const SignedInTree = ModalStack;
-export const SignedInGallery = SCREENS.Gallery;
+export const SignedInTree = SignedInRootStack;

@@ -1,4 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -22,7 +23,18 @@ jest.mock('@/core/log', () => ({
 
 const SIGNED_IN = {
   SignedInTree: () => <Text>signed-in tree</Text>,
-  SignedInGallery: () => <Text>gallery</Text>,
+};
+
+// A real stack in place of the signed-in one, so the container's state can be read across the
+// switch between the two roots.
+const Stack = createStackNavigator();
+const SignedInScreen = () => <Text>signed-in tree</Text>;
+const SIGNED_IN_STACK = {
+  SignedInTree: () => (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ModalStackRoute" component={SignedInScreen} />
+    </Stack.Navigator>
+  ),
 };
 
 function deferred<T>() {
@@ -81,5 +93,31 @@ describe('the signed-in code behind its one split point', () => {
     expect(await screen.findByText('signed-in tree')).toBeTruthy();
     expect(mockLoad).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
+  });
+
+  it('swaps the sign-in screen for the signed-in stack and back as the session changes', async () => {
+    mockLoad.mockResolvedValue(SIGNED_IN_STACK);
+    const store = createStore();
+    const ref = createNavigationContainerRef();
+    const tree = (isAuthenticated: boolean) => (
+      <Provider store={store}>
+        <NavigationContainer ref={ref}>
+          <RootStack isAuthenticated={isAuthenticated} />
+        </NavigationContainer>
+      </Provider>
+    );
+    const view = render(tree(false));
+    expect(await screen.findByTestId('screens-auth')).toBeTruthy();
+    expect(ref.getCurrentRoute()?.name).toBe('AuthScreen');
+
+    view.rerender(tree(true));
+    expect(await screen.findByText('signed-in tree')).toBeTruthy();
+    expect(screen.queryByTestId('screens-auth')).toBeNull();
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['ModalStackRoute']);
+
+    view.rerender(tree(false));
+    expect(await screen.findByTestId('screens-auth')).toBeTruthy();
+    expect(screen.queryByText('signed-in tree')).toBeNull();
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['AuthScreen']);
   });
 });
