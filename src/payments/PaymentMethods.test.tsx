@@ -1,37 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DialogButton } from '@/platform/types';
+import type { PaymentToken } from '@/backend/types';
+import { createFakeBackend } from '@/test/fakeBackend';
+import { BANCONTACT, EDENRED, makeToken } from '@/test/fixtures';
+import { renderScreen, type RenderedApp } from '@/test/renderWithApp';
 
 import { PaymentMethods } from './PaymentMethods';
 import { PaymentMethodsView, type PaymentMethodsViewProps } from './PaymentMethodsView';
-import { createFakeBackend } from './testing/fakeBackend';
-import { BANCONTACT, EDENRED, makeToken } from './testing/fixtures';
-import { renderScreen } from './testing/renderScreen';
 
-const mockAlerts: {
-  title: string;
-  message?: string;
-  buttons?: DialogButton[];
-  options?: object;
-}[] = [];
-jest.mock('@/platform/dialogs', () => ({
-  showAlert: (title: string, message?: string, buttons?: DialogButton[], options?: object) =>
-    mockAlerts.push({ title, message, buttons, options }),
-  DialogHost: () => null,
-}));
-jest.mock('@/core/log', () => {
-  const { showAlert } = jest.requireMock('@/platform/dialogs');
-  return {
-    LOG_LEVEL: { ERROR: 'ERROR', INFO: 'INFO', LOG: 'LOG' },
-    log: (message: unknown, alert?: boolean) => {
-      if (alert) showAlert('There was an error', String(message));
+/** A backend whose token list is `tokens` as it is at each request; deletion removes from it. */
+function tokenBackend(initial: PaymentToken[]) {
+  let tokens = initial;
+  return createFakeBackend({
+    GetPaymentTokens: () => ({ data: { paymentTokens: tokens } }),
+    deletePaymentToken: ({ id }) => {
+      tokens = tokens.filter((token) => token.id !== id);
+      return { data: { deletePaymentToken: { __typename: 'PaymentToken', id } } };
     },
-  };
-});
-
-beforeEach(() => {
-  mockAlerts.length = 0;
-});
+  });
+}
 
 describe('PaymentMethodsView content', () => {
   const base: PaymentMethodsViewProps = {
@@ -100,23 +87,21 @@ describe('PaymentMethods screen', () => {
   const visa = makeToken({ id: 'visa' });
   const bancontact = makeToken({ id: 'bc', cardLastDigits: '1234', paymentMethod: BANCONTACT });
 
-  async function open(
-    backend = createFakeBackend({ tokens: [visa, bancontact] }),
-    params?: object,
-  ) {
-    renderScreen(backend, 'PaymentMethods', PaymentMethods, {
+  async function open(backend = tokenBackend([visa, bancontact]), params?: object) {
+    const app = renderScreen('PaymentMethods', PaymentMethods, {
+      backend,
       params,
       others: ['AddPaymentMethod'],
     });
     await screen.findByTestId('paymenttokens-list');
-    return backend;
+    return app;
   }
 
   it('offers EDIT once tokens are listed, and shows remove controls on removable rows', async () => {
-    const backend = await open();
+    const { store } = await open();
     expect(screen.queryByTestId('list-remove')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
-    expect(backend.store.getState().paymentMethods.editable).toBe(true);
+    expect(store.getState().paymentMethods.editable).toBe(true);
     // Bancontact's method is a default one: only the Visa can go.
     expect(screen.getAllByTestId('list-remove')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
@@ -124,43 +109,41 @@ describe('PaymentMethods screen', () => {
   });
 
   it('leaves edit mode and refetches on every focus', async () => {
-    const backend = createFakeBackend({ tokens: [visa, bancontact] });
-    backend.store.dispatch.paymentMethods.toggleEditable(true);
-    const { navigation } = renderScreen(backend, 'PaymentMethods', PaymentMethods, {
+    const app = renderScreen('PaymentMethods', PaymentMethods, {
+      backend: tokenBackend([visa, bancontact]),
+      state: { paymentMethods: { editable: true } },
       others: ['AddPaymentMethod'],
     });
     await screen.findByTestId('paymenttokens-list');
-    expect(backend.store.getState().paymentMethods.editable).toBe(false);
-    const before = backend.count('GetPaymentTokens');
+    expect(app.store.getState().paymentMethods.editable).toBe(false);
+    const before = app.backend.count('GetPaymentTokens');
 
     fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add payment method' }));
     await screen.findByTestId('arrived-AddPaymentMethod');
-    act(() => navigation.goBack());
-    await waitFor(() => expect(backend.count('GetPaymentTokens')).toBe(before + 1));
-    expect(backend.store.getState().paymentMethods.editable).toBe(false);
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.backend.count('GetPaymentTokens')).toBe(before + 1));
+    expect(app.currentRoute()?.name).toBe('PaymentMethods');
+    expect(app.store.getState().paymentMethods.editable).toBe(false);
   });
 
   it('has no EDIT button without tokens', async () => {
-    const backend = createFakeBackend({ tokens: [] });
-    renderScreen(backend, 'PaymentMethods', PaymentMethods);
+    renderScreen('PaymentMethods', PaymentMethods, { backend: tokenBackend([]) });
     await screen.findByTestId('request-credit-card');
     expect(screen.queryByRole('button', { name: 'EDIT' })).toBeNull();
   });
 
   it('refetches for a return link, whatever its result', async () => {
-    const backend = createFakeBackend({ tokens: [visa] });
-    const { navigation } = renderScreen(backend, 'PaymentMethods', PaymentMethods);
-    await screen.findByTestId('paymenttokens-list');
+    const { backend, navigation } = await open(tokenBackend([visa]));
     const before = backend.count('GetPaymentTokens');
     act(() => navigation.navigate('PaymentMethods', { result: 'whatever' }));
     await waitFor(() => expect(backend.count('GetPaymentTokens')).toBe(before + 1));
   });
 
-  async function askToRemoveVisa(backend: ReturnType<typeof createFakeBackend>) {
+  function askToRemoveVisa(app: RenderedApp) {
     fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
     fireEvent.press(screen.getByTestId('list-remove'));
-    const dialog = mockAlerts.at(-1);
+    const dialog = app.alerts.at(-1);
     expect(dialog).toMatchObject({
       title: 'Remove payment method',
       message: 'Are you sure you want to delete this payment method?',
@@ -171,59 +154,60 @@ describe('PaymentMethods screen', () => {
   }
 
   it('deletes after OK and shows the list without the token', async () => {
-    const backend = await open();
-    backend.handlers.deletePaymentToken = ({ id }) => {
-      backend.tokens = backend.tokens.filter((token) => token.id !== id);
-      return { data: { deletePaymentToken: { __typename: 'PaymentToken', id } } };
-    };
-    const [ok] = await askToRemoveVisa(backend);
+    const app = await open();
+    const [ok] = askToRemoveVisa(app);
     await act(async () => ok?.onPress?.());
     await waitFor(() => expect(screen.queryByText('Visa')).toBeNull());
     expect(screen.getByText('Bancontact')).toBeTruthy();
-    expect(backend.requests.filter((r) => r.operationName === 'deletePaymentToken')).toEqual([
-      { operationName: 'deletePaymentToken', variables: { id: 'visa' } },
+    expect(app.backend.requestsOf('deletePaymentToken').map((r) => r.variables)).toEqual([
+      { id: 'visa' },
     ]);
   });
 
   it('Cancel deletes nothing', async () => {
-    const backend = await open();
-    const [, cancel] = await askToRemoveVisa(backend);
+    const app = await open();
+    const [, cancel] = askToRemoveVisa(app);
     cancel?.onPress?.();
-    expect(backend.count('deletePaymentToken')).toBe(0);
+    expect(app.backend.count('deletePaymentToken')).toBe(0);
   });
 
   it('a refused deletion raises the fixed message and keeps the list and edit mode', async () => {
-    const backend = await open();
-    backend.handlers.deletePaymentToken = () => ({
-      errors: [{ message: 'A purchase is under way' }],
-    });
-    const [ok] = await askToRemoveVisa(backend);
+    const backend = tokenBackend([visa, bancontact]);
+    backend.answer('deletePaymentToken', { errors: [{ message: 'A purchase is under way' }] });
+    const app = await open(backend);
+    const [ok] = askToRemoveVisa(app);
     await act(async () => ok?.onPress?.());
     await waitFor(() =>
-      expect(mockAlerts.at(-1)).toMatchObject({
+      expect(app.alerts.at(-1)).toMatchObject({
         title: 'There was an error',
         message: 'You can not delete a credit card when you have a pending purchase',
       }),
     );
     expect(await screen.findByText('Visa')).toBeTruthy();
-    expect(backend.store.getState().paymentMethods.editable).toBe(true);
+    expect(app.store.getState().paymentMethods.editable).toBe(true);
     expect(screen.getAllByTestId('list-remove')).toHaveLength(1);
   });
 
   it('adds with every method from the add row', async () => {
-    await open();
+    const app = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Add payment method' }));
-    expect(await screen.findByTestId('arrived-AddPaymentMethod')).toHaveTextContent(
-      '{"onlyCreditcards":false}',
-    );
+    await screen.findByTestId('arrived-AddPaymentMethod');
+    expect(app.currentRoute()).toEqual({
+      name: 'AddPaymentMethod',
+      params: { onlyCreditcards: false },
+    });
   });
 
   it('asks for a card with credit cards only', async () => {
-    const backend = createFakeBackend({ tokens: [] });
-    renderScreen(backend, 'PaymentMethods', PaymentMethods, { others: ['AddPaymentMethod'] });
+    const app = renderScreen('PaymentMethods', PaymentMethods, {
+      backend: tokenBackend([]),
+      others: ['AddPaymentMethod'],
+    });
     fireEvent.press(await screen.findByRole('button', { name: 'Add card information' }));
-    expect(await screen.findByTestId('arrived-AddPaymentMethod')).toHaveTextContent(
-      '{"onlyCreditcards":true}',
-    );
+    await screen.findByTestId('arrived-AddPaymentMethod');
+    expect(app.currentRoute()).toEqual({
+      name: 'AddPaymentMethod',
+      params: { onlyCreditcards: true },
+    });
   });
 });

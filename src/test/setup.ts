@@ -1,3 +1,4 @@
+import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
 import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -20,3 +21,7 @@ jest.mock('react-native-onesignal', () => ({
     Notifications: { requestPermission: jest.fn(() => Promise.resolve(true)) },
   },
 }));
+
+// Apollo's warnings and errors read as text, not as links to its website.
+loadDevMessages();
+loadErrorMessages();
