@@ -5,7 +5,13 @@ import { parseEnv } from 'node:util';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain CommonJS: Node loads it here as it is, and the app reads the same lists.
-import { BUILD_SETTING_KEYS, BUILD_VALUE_KEYS } from './src/core/config/buildKeys';
+import {
+  ADDRESS_KEYS,
+  API_URL_KEYS,
+  BUILD_SETTING_KEYS,
+  BUILD_VALUE_KEYS,
+  RELEASE_REQUIRED_KEYS,
+} from './src/core/config/buildKeys';
 
 // The build values come from the build's own environment. The committed `.env.defaults` holds
 // the local environment's defaults (the sandbox); Expo does not load a file of that name by
@@ -33,35 +39,6 @@ export type ResolvedBuild = {
 
 const DEVELOPMENT_BUILDS: readonly string[] = ['localhost', 'development'];
 const RELEASE_BUILDS: readonly string[] = ['staging', 'production'];
-
-/** Besides the base address of the build's own environment. */
-const RELEASE_REQUIRED: readonly (BuildValueKey | BuildSettingKey)[] = [
-  'API_CLIENT_ID',
-  'API_OAUTH_AUTHORIZE_PATH',
-  'API_OAUTH_TOKEN_PATH',
-  'PUSHER_API_KEY',
-  'PUSHER_CLUSTER',
-  'ONE_SIGNAL_API_KEY',
-  'FRIDGE_AUTOLOCK_TIMEOUT_SECONDS',
-  'BUGSNAG_API_KEY',
-  'BUGSNAG_NOTIFY_ENDPOINT',
-  'BUGSNAG_SESSIONS_ENDPOINT',
-  'OPERATOR_WEBSITE_URL',
-];
-
-const API_URL_KEYS = [
-  'API_URL_DEVELOPMENT',
-  'API_URL_LOCALHOST',
-  'API_URL_PRODUCTION',
-  'API_URL_STAGING',
-] as const;
-
-const ADDRESS_KEYS: readonly (BuildValueKey | BuildSettingKey)[] = [
-  ...API_URL_KEYS,
-  'BUGSNAG_NOTIFY_ENDPOINT',
-  'BUGSNAG_SESSIONS_ENDPOINT',
-  'OPERATOR_WEBSITE_URL',
-];
 
 export class BuildConfigError extends Error {
   constructor(
@@ -141,7 +118,7 @@ export function resolveBuild(buildEnv: EnvSource, localDefaults: EnvSource): Res
     }
     const allowLoopback = escape && environment !== 'production';
 
-    for (const key of [`API_URL_${environment.toUpperCase()}`, ...RELEASE_REQUIRED]) {
+    for (const key of [`API_URL_${environment.toUpperCase()}`, ...RELEASE_REQUIRED_KEYS]) {
       if (!all[key]) problems.push(`${key} is missing`);
     }
     for (const key of ADDRESS_KEYS) {
