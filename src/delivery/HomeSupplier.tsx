@@ -14,13 +14,8 @@ import { isDevelopmentEnvironment, TEST_DEVICE_ID } from '@/core/config/environm
 import { ALERT_TITLE, log, messageText } from '@/core/log';
 import { t } from '@/localization/i18n';
 import { showAlert } from '@/platform/dialogs';
-import {
-  FridgeScanner,
-  RestrictedCameraAccessView,
-  testButtonStyles,
-  useCameraPermission,
-} from '@/purchase';
-import { Button, BUTTON_VARIANT } from '@/ui';
+import { FridgeScanner, testButtonStyles, useCameraPermission } from '@/purchase';
+import { Button, BUTTON_VARIANT, RestrictedCameraAccessView } from '@/ui';
 import { BLACK } from '@/ui/tokens';
 
 import { CREATE_DELIVERY } from './deliveryOperations';

@@ -1,8 +1,7 @@
 import type { ViewProps } from 'react-native';
 
 import { t } from '@/localization/i18n';
-import { GATE_ILLUSTRATION_SIZE } from '@/purchase/gates/gateIllustration';
-import { RestrictedView } from '@/purchase/gates/RestrictedView';
+import { GATE_ILLUSTRATION_SIZE, RestrictedView } from '@/ui';
 import { AddPaymentMethodIllustration } from '@/ui/illustrations';
 import { TEAL_400, TRANSPARENT, WHITE } from '@/ui/tokens';
 

@@ -16,6 +16,5 @@ export { PurchaseOverview } from './checkout/PurchaseOverview';
 export { usePurchaseDetails } from './usePurchaseDetails';
 // The supplier's home scans fridges the same way.
 export { FridgeScanner } from './scanner/FridgeScanner';
-export { RestrictedCameraAccessView } from './gates/RestrictedCameraAccessView';
 export { useCameraPermission } from './home/useCameraPermission';
 export { testButtonStyles } from './home/testButtonStyles';

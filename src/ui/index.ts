@@ -13,6 +13,12 @@ export {
 export { List, type ListProps, type ListSection } from './components/List';
 export { ListItem, type ListItemData, type ListItemProps } from './components/ListItem';
 export { Preloader } from './components/Preloader';
+export { RestrictedCameraAccessView } from './components/RestrictedCameraAccessView';
+export {
+  GATE_ILLUSTRATION_SIZE,
+  RestrictedView,
+  type RestrictedViewProps,
+} from './components/RestrictedView';
 export { SkeletonLoader } from './components/SkeletonLoader';
 export { Text, type TextProps } from './components/Text';
 export { TextRotator } from './components/TextRotator';

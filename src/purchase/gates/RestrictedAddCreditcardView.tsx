@@ -1,10 +1,8 @@
 import { t } from '@/localization/i18n';
-import { BUTTON_VARIANT } from '@/ui';
+import { BUTTON_VARIANT, GATE_ILLUSTRATION_SIZE as ILLUSTRATION_SIZE, RestrictedView } from '@/ui';
 import { AddPaymentMethodIllustration } from '@/ui/illustrations';
 import { TEAL_400, TRANSPARENT, WHITE } from '@/ui/tokens';
 
-import { GATE_ILLUSTRATION_SIZE as ILLUSTRATION_SIZE } from './gateIllustration';
-import { RestrictedView } from './RestrictedView';
 
 /** No valid payment card yet: asks for one. */
 export function RestrictedAddCreditcardView({ onPress }: { onPress: () => void }) {

@@ -1,10 +1,8 @@
 import { t } from '@/localization/i18n';
-import { BUTTON_VARIANT } from '@/ui';
+import { BUTTON_VARIANT, GATE_ILLUSTRATION_SIZE as ILLUSTRATION_SIZE, RestrictedView } from '@/ui';
 import { PendingTransactionIllustration } from '@/ui/illustrations';
 import { BLACK_TRANSPARENT_80, GRAPEFRUIT_400, WHITE } from '@/ui/tokens';
 
-import { GATE_ILLUSTRATION_SIZE as ILLUSTRATION_SIZE } from './gateIllustration';
-import { RestrictedView } from './RestrictedView';
 
 /** An earlier purchase is still unpaid: leads to its checkout. */
 export function RestrictedPendingTransaction({ onPress }: { onPress: () => void }) {

@@ -2,11 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PaymentToken } from '@/backend/types';
 import { PaymentTokensSelector, RequestCreditCard, RestrictedPendingTokenView } from '@/payments';
-import { Button, BUTTON_VARIANT, Text } from '@/ui';
+import { Button, BUTTON_VARIANT, RestrictedCameraAccessView, Text } from '@/ui';
 import { BLACK, GUTTER, WHITE } from '@/ui/tokens';
 
 import { RestrictedAddCreditcardView } from '@/purchase/gates/RestrictedAddCreditcardView';
-import { RestrictedCameraAccessView } from '@/purchase/gates/RestrictedCameraAccessView';
 import { RestrictedPendingTransaction } from '@/purchase/gates/RestrictedPendingTransaction';
 import { FridgeScanner } from '@/purchase/scanner/FridgeScanner';
 import type { HomeCase } from './homeCase';

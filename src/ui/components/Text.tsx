@@ -15,6 +15,8 @@ import {
   type Size,
   type TextType,
 } from '@/ui/tokens';
+import { contrastColor } from '@/ui/contrast/contrastColors';
+import { useMoreContrast } from '@/ui/contrast/useMoreContrast';
 
 export type TextProps = NativeTextProps & {
   type?: TextType;
@@ -31,7 +33,8 @@ function typeStyle(type: TextType, size: Size) {
 
 /**
  * The screens' text. Style, weakest first: the type's entry of the type scale, then the
- * colour and alignment, then the caller's style, which wins over both.
+ * colour (its darker step when the system asks for more contrast) and alignment, then the
+ * caller's style, which wins over both.
  */
 export function Text({
   type = TYPE.BODY,
@@ -41,8 +44,16 @@ export function Text({
   style,
   ...rest
 }: TextProps) {
+  const moreContrast = useMoreContrast();
   return (
-    <NativeText {...rest} style={[typeStyle(type, size), { color, textAlign: align }, style]} />
+    <NativeText
+      {...rest}
+      style={[
+        typeStyle(type, size),
+        { color: contrastColor(color, moreContrast), textAlign: align },
+        style,
+      ]}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 // Loaded on web: the browser's `prefers-contrast: more`.
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 const QUERY = '(prefers-contrast: more)';
 
@@ -9,18 +9,19 @@ function media(): MediaQueryList | null {
     : null;
 }
 
-/** Whether the system asks for more contrast; follows changes while mounted. */
+function subscribe(onChange: () => void): () => void {
+  const list = media();
+  if (!list) return () => {};
+  list.addEventListener('change', onChange);
+  return () => list.removeEventListener('change', onChange);
+}
+
+const read = () => media()?.matches ?? false;
+
+/**
+ * Whether the system asks for more contrast; follows changes while mounted. Every text reads
+ * it, so it is one query of the browser's, not one listener per caller.
+ */
 export function useMoreContrast(): boolean {
-  const [more, setMore] = useState(() => media()?.matches ?? false);
-
-  useEffect(() => {
-    const list = media();
-    if (!list) return;
-    const onChange = () => setMore(list.matches);
-    onChange();
-    list.addEventListener('change', onChange);
-    return () => list.removeEventListener('change', onChange);
-  }, []);
-
-  return more;
+  return useSyncExternalStore(subscribe, read, () => false);
 }

@@ -8,7 +8,8 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { Button, BUTTON_VARIANT, Text, type ButtonVariant } from '@/ui';
+import { Button, BUTTON_VARIANT, type ButtonVariant } from '@/ui/components/Button';
+import { Text } from '@/ui/components/Text';
 import {
   ALIGN,
   BLACK,
@@ -19,6 +20,9 @@ import {
   TYPE,
   WHITE,
 } from '@/ui/tokens';
+
+/** The size the gates draw their illustrations at. */
+export const GATE_ILLUSTRATION_SIZE = 209;
 
 // The message graphic is anchored this far beyond the box's right edge; the box clips it.
 const GRAPHIC_OVERHANG = 54;
@@ -38,7 +42,7 @@ export type RestrictedViewProps = ViewProps & {
   shouldRenderButton?: boolean;
 };
 
-/** The common message of the home-screen gates: a box at the bottom with one optional action. */
+/** The common message of the home-screen gates (and the pending-token notice): a box at the bottom with one optional action. */
 export function RestrictedView({
   backgroundColor = BLACK,
   backgroundImage,

@@ -4,8 +4,7 @@ import { showAlert } from '@/platform/dialogs';
 import { CameraAccessIllustration } from '@/ui/illustrations';
 import { DARK_700, SECONDARY_100 } from '@/ui/tokens';
 
-import { GATE_ILLUSTRATION_SIZE as ILLUSTRATION_SIZE } from './gateIllustration';
-import { RestrictedView } from './RestrictedView';
+import { GATE_ILLUSTRATION_SIZE as ILLUSTRATION_SIZE, RestrictedView } from './RestrictedView';
 
 /** Asks before leaving for the system settings; Cancel and a tap outside change nothing. */
 export function openCameraSettingsDialog(): void {
