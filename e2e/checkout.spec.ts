@@ -109,7 +109,7 @@ test.describe('paying for a purchase', () => {
 
     // Another token: the card, chosen in the token chooser.
     await page.getByTestId('payment-preferred-token').getByRole('button').first().click();
-    await page.getByRole('button', { name: /Visa/ }).click();
+    await page.getByRole('radio', { name: /Visa/ }).click();
     await expect(page.getByRole('button', { name: 'Pay with Visa' })).toBeVisible({
       timeout: 20_000,
     });

@@ -1,6 +1,8 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Text } from '@/ui';
+import { contrastColor } from '@/ui/contrast/contrastColors';
+import { useMoreContrast } from '@/ui/contrast/useMoreContrast';
 import {
   ALIGN,
   DARK_100,
@@ -19,6 +21,10 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'placeholder'> & {
   labelText?: string;
   /** Shows the label at all times, not only once the field holds text. */
   shouldShowLabelOnFocus?: boolean;
+  /** The field's error message, while it has one; read with the field. */
+  errorMessage?: string;
+  /** The `nativeID` of the element that shows `errorMessage`, which describes the field on web. */
+  errorNativeID?: string;
 };
 
 /** A single-line input with a small label above it and an underline. */
@@ -30,8 +36,17 @@ export function TextField({
   editable = true,
   style,
   accessibilityLabel,
+  errorMessage,
+  errorNativeID,
   ...rest
 }: TextFieldProps) {
+  const moreContrast = useMoreContrast();
+  const secondary = contrastColor(DARK_100, moreContrast);
+  // The web build ties the message to the input; phones read it as the field's hint.
+  const describedBy =
+    errorMessage && errorNativeID
+      ? ({ 'aria-describedby': errorNativeID, 'aria-invalid': true } as object)
+      : {};
   const label = labelText ?? placeholder;
   const showLabel = shouldShowLabelOnFocus || (typeof value === 'string' && value !== '');
   return (
@@ -51,13 +66,19 @@ export function TextField({
       ) : null}
       <TextInput
         {...rest}
+        {...describedBy}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={DARK_100}
+        placeholderTextColor={secondary}
         editable={editable}
         accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityHint={errorMessage || rest.accessibilityHint}
         accessibilityState={{ disabled: !editable }}
-        style={[styles.input, !editable && styles.readOnly, style]}
+        style={[
+          styles.input,
+          !editable && [styles.readOnly, { color: secondary, borderBottomColor: secondary }],
+          style,
+        ]}
       />
     </View>
   );

@@ -30,6 +30,7 @@ function FieldError({ message, testID }: { message?: string; testID: string }) {
   return (
     <Text
       testID={testID}
+      nativeID={testID}
       accessibilityRole="alert"
       align={ALIGN.LEFT}
       color={GRAPEFRUIT_400}
@@ -103,6 +104,8 @@ export function UserDetailsForm({ form, user }: UserDetailsFormProps) {
             onBlur={field.onBlur}
             placeholder={t('user.email')}
             editable={false}
+            errorMessage={formState.errors.email?.message}
+            errorNativeID="user-details-email-error"
           />
         )}
       />
@@ -124,6 +127,8 @@ export function UserDetailsForm({ form, user }: UserDetailsFormProps) {
             shouldShowLabelOnFocus
             placeholder={t('user.birthDatePlaceholder')}
             keyboardType="numbers-and-punctuation"
+            errorMessage={formState.errors.birthDate?.message}
+            errorNativeID="user-details-birth-date-error"
           />
         )}
       />

@@ -43,14 +43,14 @@ describe('ModalPaymentMethodsView', () => {
 
   it('marks only the preferred token, and none when no token is marked', () => {
     renderView();
-    expect(screen.getByRole('button', { name: 'Visa, Ending 4242' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Mastercard, Ending 1111' })).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'Edenred' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Visa, Ending 4242' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Mastercard, Ending 1111' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Edenred' })).not.toBeChecked();
     screen.unmount();
 
     renderView(three.map((token) => ({ ...token, isPreferred: false })));
     expect(
-      screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected),
+      screen.getAllByRole('radio').filter((b) => b.props.accessibilityState?.checked),
     ).toHaveLength(0);
   });
 
@@ -76,13 +76,13 @@ describe('ModalPaymentMethods', () => {
         <ModalPaymentMethods />
       </BackendProviders>,
     );
-    await screen.findByRole('button', { name: 'Visa, Ending 4242' });
+    await screen.findByRole('radio', { name: 'Visa, Ending 4242' });
     return backend;
   }
 
   it('closes without a request when the preferred token is pressed', async () => {
     const backend = await renderChooser();
-    fireEvent.press(screen.getByRole('button', { name: 'Visa, Ending 4242' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Visa, Ending 4242' }));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
     expect(backend.requests.map((r) => r.operationName)).toEqual(['GetPaymentTokens']);
   });
@@ -94,7 +94,7 @@ describe('ModalPaymentMethods', () => {
     });
     backend.hold.add('GetPaymentTokens');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Mastercard, Ending 1111' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Mastercard, Ending 1111' }));
     });
     expect(backend.requests.slice(1)).toEqual([
       { operationName: 'updatePaymentToken', variables: { id: 'b', input: { isPreferred: true } } },
@@ -108,7 +108,7 @@ describe('ModalPaymentMethods', () => {
     const backend = await renderChooser();
     backend.handlers.updatePaymentToken = () => ({ errors: [{ message: 'Token not found' }] });
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Mastercard, Ending 1111' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Mastercard, Ending 1111' }));
     });
     expect(await screen.findByTestId('error')).toHaveTextContent('Token not found');
     expect(mockNavigation.goBack).not.toHaveBeenCalled();

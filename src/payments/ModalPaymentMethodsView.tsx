@@ -70,16 +70,21 @@ export function ModalPaymentMethodsView({
         testID="modal-payment-methods-sheet"
         style={[styles.sheet, { height: sheetHeight(paymentTokens.length) }]}
       >
-        {paymentTokens.map((token) => (
-          <View key={token.id} style={styles.row}>
-            <ListItem
-              item={tokenToList(token)}
-              selectable
-              selected={token.isPreferred === true}
-              onPress={() => onSelect(token)}
-            />
-          </View>
-        ))}
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel={t('general.screens.paymentMethods')}
+        >
+          {paymentTokens.map((token) => (
+            <View key={token.id} style={styles.row}>
+              <ListItem
+                item={tokenToList(token)}
+                selectable
+                selected={token.isPreferred === true}
+                onPress={() => onSelect(token)}
+              />
+            </View>
+          ))}
+        </View>
         <View style={styles.separator} />
         <Pressable
           accessibilityRole="button"

@@ -1,6 +1,7 @@
 // The dialog the app draws itself, from React Native primitives, for web and phones alike.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/localization/i18n';
 import {
   BLACK_TRANSPARENT_40,
   BORDER_RADIUS_MD,
@@ -28,7 +29,7 @@ export function DialogView({ dialog }: { dialog: PendingDialog }) {
       <Pressable
         testID="dialog-backdrop"
         accessibilityRole="button"
-        accessibilityLabel="Close dialog"
+        accessibilityLabel={t('ui.closeDialog')}
         accessibilityState={{ disabled: !dialog.cancelable }}
         style={StyleSheet.absoluteFill}
         onPress={() => dismissDialog(dialog)}

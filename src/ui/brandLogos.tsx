@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { svgStyle, type IllustrationProps } from './illustrations/types';
+import { DECORATIVE, svgStyle, type IllustrationProps } from './illustrations/types';
 import { LIGHT_500, WHITE } from './tokens';
 
 // Brand colours belong to the marks, not to the app's palette, so they live here.
@@ -27,7 +27,7 @@ function Frame({
   children,
 }: LogoProps & { children: React.ReactNode }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 24 24" style={svgStyle(style)}>
+    <Svg {...DECORATIVE} width={width} height={height} viewBox="0 0 24 24" style={svgStyle(style)}>
       {children}
     </Svg>
   );

@@ -38,9 +38,9 @@ describe('ListItem', () => {
     expect(onPress).toHaveBeenCalledWith(item);
   });
 
-  it('shows the selected state of a selectable row', () => {
+  it('shows a selectable row as a radio with its checked state', () => {
     render(<ListItem item={{ title: 'Visa' }} selectable selected onPress={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'Visa' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Visa' })).toBeChecked();
   });
 
   it.each([

@@ -63,9 +63,12 @@ export function ListItem<T extends ListItemData>({
   return (
     <View style={[styles.row, style]}>
       <Pressable
-        accessibilityRole={onPress ? 'button' : 'text'}
+        // A selectable row is one choice of a radio group, checked when it is the chosen one.
+        accessibilityRole={selectable ? 'radio' : onPress ? 'button' : 'text'}
         accessibilityLabel={item.suffix ? `${item.title}, ${item.suffix}` : item.title}
-        accessibilityState={selectable ? { selected } : undefined}
+        accessibilityState={selectable ? { checked: selected } : undefined}
+        // The web build maps only the ARIA form of the state.
+        aria-checked={selectable ? selected : undefined}
         disabled={!onPress}
         onPress={() => onPress?.(item)}
         style={[

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { svgStyle } from '@/ui/illustrations/types';
+import { DECORATIVE, svgStyle } from '@/ui/illustrations/types';
 import { ICON_FRAME, type IconProps } from './createIcon';
 
 // Drawn in fixed black, unlike the other icons: `fill` reaches the root but no shape uses it.
@@ -9,6 +9,7 @@ const INK = '#000';
 export function ChatBubble({ fill, width = ICON_FRAME, height = ICON_FRAME, style }: IconProps) {
   return (
     <Svg
+      {...DECORATIVE}
       width={width}
       height={height}
       viewBox={`0 0 ${ICON_FRAME} ${ICON_FRAME}`}

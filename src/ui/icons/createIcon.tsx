@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path, type NumberProp } from 'react-native-svg';
 
-import { svgStyle } from '@/ui/illustrations/types';
+import { DECORATIVE, svgStyle } from '@/ui/illustrations/types';
 
 import { DARK_700 } from '@/ui/tokens';
 
@@ -25,6 +25,7 @@ export function createIcon(name: string, d: string): ComponentType<IconProps> {
   function Icon({ fill = DARK_700, width = ICON_FRAME, height = ICON_FRAME, style }: IconProps) {
     return (
       <Svg
+        {...DECORATIVE}
         width={width}
         height={height}
         viewBox={`0 0 ${ICON_FRAME} ${ICON_FRAME}`}

@@ -11,12 +11,18 @@ import {
   STATUS_WARNING_400,
   WHITE,
 } from '@/ui/tokens';
-import { svgStyle, type IllustrationProps } from './types';
+import { DECORATIVE, svgStyle, type IllustrationProps } from './types';
 
 /** Two payment cards and an add badge; no size of its own, it fills what it is given. */
 export function AddCreditCardIllustration({ width, height, style }: IllustrationProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 1000 1000" style={svgStyle(style)}>
+    <Svg
+      {...DECORATIVE}
+      width={width}
+      height={height}
+      viewBox="0 0 1000 1000"
+      style={svgStyle(style)}
+    >
       <Circle cx={500} cy={520} r={400} fill={PRIMARY_100} />
       <G transform="rotate(-12 500 500)">
         <Rect x={190} y={300} width={560} height={350} rx={36} fill={SECONDARY_200} />

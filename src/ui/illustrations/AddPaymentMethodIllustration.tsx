@@ -10,7 +10,7 @@ import {
   STATUS_WARNING_400,
   WHITE,
 } from '@/ui/tokens';
-import { svgStyle, type IllustrationProps } from './types';
+import { DECORATIVE, svgStyle, type IllustrationProps } from './types';
 
 /** A phone whose screen shows a card being added. */
 export function AddPaymentMethodIllustration({
@@ -19,7 +19,13 @@ export function AddPaymentMethodIllustration({
   style,
 }: IllustrationProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 118 208" style={svgStyle(style)}>
+    <Svg
+      {...DECORATIVE}
+      width={width}
+      height={height}
+      viewBox="0 0 118 208"
+      style={svgStyle(style)}
+    >
       <Rect x={6} y={2} width={106} height={204} rx={16} fill={DARK_700} />
       <Rect x={13} y={18} width={92} height={170} rx={6} fill={LIGHT_200} />
       <Rect x={44} y={8} width={30} height={4} rx={2} fill={DARK_600} />

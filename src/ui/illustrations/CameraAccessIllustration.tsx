@@ -1,12 +1,18 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { DARK_500, DARK_700, PRIMARY_400, TEAL_100, TEAL_400, TEAL_600, WHITE } from '@/ui/tokens';
-import { svgStyle, type IllustrationProps } from './types';
+import { DECORATIVE, svgStyle, type IllustrationProps } from './types';
 
 /** A camera framed by the corners of a code reader. */
 export function CameraAccessIllustration({ width, height, style }: IllustrationProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 1000 1000" style={svgStyle(style)}>
+    <Svg
+      {...DECORATIVE}
+      width={width}
+      height={height}
+      viewBox="0 0 1000 1000"
+      style={svgStyle(style)}
+    >
       <Circle cx={500} cy={500} r={420} fill={TEAL_100} />
       <Path
         d="M180 300v-90a30 30 0 0 1 30-30h90v50h-70v70ZM700 180h90a30 30 0 0 1 30 30v90h-50v-70h-70ZM820 700v90a30 30 0 0 1-30 30h-90v-50h70v-70ZM300 820h-90a30 30 0 0 1-30-30v-90h50v70h70Z"

@@ -9,12 +9,18 @@ import {
   LIGHT_600,
   WHITE,
 } from '@/ui/tokens';
-import { svgStyle, type IllustrationProps } from './types';
+import { DECORATIVE, svgStyle, type IllustrationProps } from './types';
 
 /** An open bill with a clock: a purchase still waiting for its payment. */
 export function PendingTransactionIllustration({ width, height, style }: IllustrationProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 1000 1000" style={svgStyle(style)}>
+    <Svg
+      {...DECORATIVE}
+      width={width}
+      height={height}
+      viewBox="0 0 1000 1000"
+      style={svgStyle(style)}
+    >
       <Circle cx={500} cy={500} r={420} fill={GRAPEFRUIT_100} />
       <Path
         d="M300 180h400v600l-50-30-50 30-50-30-50 30-50-30-50 30-50-30-50 30Z"

@@ -9,12 +9,13 @@ import {
   STATUS_WARNING_400,
   WHITE,
 } from '@/ui/tokens';
-import { FULL_WIDTH_SQUARE, svgStyle, type IllustrationProps } from './types';
+import { FULL_WIDTH_SQUARE, DECORATIVE, svgStyle, type IllustrationProps } from './types';
 
 /** A payment card turned down. Spans the available width by default. */
 export function PreauthFailedIllustration({ width, height, style }: IllustrationProps) {
   return (
     <Svg
+      {...DECORATIVE}
       width={width}
       height={height}
       viewBox="0 0 1000 1000"

@@ -9,12 +9,18 @@ import {
   SECONDARY_400,
   WHITE,
 } from '@/ui/tokens';
-import { svgStyle, type IllustrationProps } from './types';
+import { DECORATIVE, svgStyle, type IllustrationProps } from './types';
 
 /** An open fridge with bare shelves. */
 export function PurchaseEmptyIllustration({ width = 180, height = 320, style }: IllustrationProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 180 320" style={svgStyle(style)}>
+    <Svg
+      {...DECORATIVE}
+      width={width}
+      height={height}
+      viewBox="0 0 180 320"
+      style={svgStyle(style)}
+    >
       <Rect x={10} y={20} width={120} height={280} rx={10} fill={DARK_400} />
       <Rect x={18} y={28} width={104} height={264} rx={4} fill={LIGHT_200} />
       <Rect x={18} y={96} width={104} height={6} fill={LIGHT_600} />

@@ -1,12 +1,18 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { LIGHT_200, LIGHT_300, TEAL_300, TEAL_400, TEAL_600 } from '@/ui/tokens';
-import { svgStyle, type IllustrationProps } from './types';
+import { DECORATIVE, svgStyle, type IllustrationProps } from './types';
 
 /** A receipt with a torn, zig-zag top edge on a teal disc. */
 export function ReceiptIllustration({ width = 160, height = 160, style }: IllustrationProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 160 160" style={svgStyle(style)}>
+    <Svg
+      {...DECORATIVE}
+      width={width}
+      height={height}
+      viewBox="0 0 160 160"
+      style={svgStyle(style)}
+    >
       <Circle cx={80} cy={80} r={76} fill={TEAL_300} />
       <Path d="M44 34l8-6 8 6 8-6 8 6 8-6 8 6 8-6 8 6 8-6v106H44Z" fill={LIGHT_200} />
       <Path d="M108 34l8-6v106h-8Z" fill={LIGHT_300} />

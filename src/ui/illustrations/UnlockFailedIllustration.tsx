@@ -9,12 +9,13 @@ import {
   PRIMARY_400,
   WHITE,
 } from '@/ui/tokens';
-import { FULL_WIDTH_SQUARE, svgStyle, type IllustrationProps } from './types';
+import { FULL_WIDTH_SQUARE, DECORATIVE, svgStyle, type IllustrationProps } from './types';
 
 /** A fridge whose signal to the app has been cut. Spans the available width by default. */
 export function UnlockFailedIllustration({ width, height, style }: IllustrationProps) {
   return (
     <Svg
+      {...DECORATIVE}
       width={width}
       height={height}
       viewBox="0 0 1000 1000"

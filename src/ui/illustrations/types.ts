@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import type Svg from 'react-native-svg';
 import type { NumberProp } from 'react-native-svg';
 
@@ -22,3 +22,12 @@ export function svgStyle(style: StyleProp<ViewStyle>): SvgStyle {
 
 /** For the square illustrations shown across the whole available width. */
 export const FULL_WIDTH_SQUARE: ViewStyle = { width: '100%', aspectRatio: 1 };
+
+/**
+ * Pictures and icons say nothing a text or a control's label does not: screen readers skip
+ * them. Spread on a drawing's root.
+ */
+export const DECORATIVE = Platform.select<object>({
+  web: { 'aria-hidden': true },
+  default: { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' },
+});
