@@ -3,7 +3,6 @@ import { BUTTON_VARIANT, GATE_ILLUSTRATION_SIZE as ILLUSTRATION_SIZE, Restricted
 import { AddPaymentMethodIllustration } from '@/ui/illustrations';
 import { TEAL_400, TRANSPARENT, WHITE } from '@/ui/tokens';
 
-
 /** No valid payment card yet: asks for one. */
 export function RestrictedAddCreditcardView({ onPress }: { onPress: () => void }) {
   return (

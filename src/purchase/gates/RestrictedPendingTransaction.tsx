@@ -3,7 +3,6 @@ import { BUTTON_VARIANT, GATE_ILLUSTRATION_SIZE as ILLUSTRATION_SIZE, Restricted
 import { PendingTransactionIllustration } from '@/ui/illustrations';
 import { BLACK_TRANSPARENT_80, GRAPEFRUIT_400, WHITE } from '@/ui/tokens';
 
-
 /** An earlier purchase is still unpaid: leads to its checkout. */
 export function RestrictedPendingTransaction({ onPress }: { onPress: () => void }) {
   return (
