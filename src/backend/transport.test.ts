@@ -1,6 +1,7 @@
-import { ApolloClient, HttpLink, InMemoryCache, gql } from '@apollo/client';
+import { ApolloClient, HttpLink, gql } from '@apollo/client';
 import { firstValueFrom, toArray } from 'rxjs';
 
+import { createCache } from './client';
 import { composeTransport, createAuthLink, createErrorLink } from './links';
 import { GET_PURCHASES, GET_USER, SUBSCRIPTION_PURCHASE_BY_ID_UPDATED } from './operations';
 import { PusherLink } from './pusherLink';
@@ -45,9 +46,7 @@ function makeClient(
     http: new HttpLink({ uri: 'https://api.test/graphql', fetch: fetchImpl }),
   });
   return new ApolloClient({
-    cache: new InMemoryCache({
-      typePolicies: { Query: { fields: { purchases: { merge: false } } } },
-    }),
+    cache: createCache(),
     link,
     devtools: { enabled: false },
   });
