@@ -1,12 +1,13 @@
 import { useMutation } from '@apollo/client/react';
-import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
-import type { DeliveryStackParamList } from '@/navigation/routes';
+import { parseId } from '@/navigation/params';
+import type { AppRouteProp } from '@/navigation/routes';
 import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Button, BUTTON_VARIANT, Text } from '@/ui';
 import { useLoopMotion } from '@/ui/motion/useLoopMotion';
@@ -59,8 +60,8 @@ export function DeliveryView({ isFinishing, onFinish }: DeliveryViewProps) {
  */
 export function Delivery() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<DeliveryStackParamList, 'DeliveryScreen'>>();
-  const fridgeId = route.params?.fridgeId;
+  const { params } = useRoute<AppRouteProp<'DeliveryScreen'>>();
+  const fridgeId = parseId(params?.fridgeId);
   const [finishDelivery] = useMutation(FINISH_DELIVERY);
   const [isFinishing, setIsFinishing] = useState(false);
   // Presses arrive faster than the disabled state is drawn: one run per screen visit.
