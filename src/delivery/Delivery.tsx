@@ -61,7 +61,7 @@ export function DeliveryView({ isFinishing, onFinish }: DeliveryViewProps) {
 export function Delivery() {
   const navigation = useNavigation();
   const { params } = useRoute<AppRouteProp<'DeliveryScreen'>>();
-  const fridgeId = parseId(params?.fridgeId);
+  const fridgeId = parseId(params?.fridgeId) ?? '';
   const [finishDelivery] = useMutation(FINISH_DELIVERY);
   const [isFinishing, setIsFinishing] = useState(false);
   // Presses arrive faster than the disabled state is drawn: one run per screen visit.
