@@ -1,6 +1,6 @@
 import { startSandbox, type RunningSandbox } from './helpers';
-import * as ops from './operations';
-import { CONSUMER } from './operations';
+import { CONSUMER } from './accounts';
+import * as ops from './appDocuments';
 
 let sandbox: RunningSandbox;
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { configFromEnv } from '../src/config';
 import { controlRefusal, type ControlRequest } from '../src/control';
 import { startSandbox, type RunningSandbox } from './helpers';
-import { CONSUMER } from './operations';
+import { CONSUMER } from './accounts';
 
 let sandbox: RunningSandbox;
 

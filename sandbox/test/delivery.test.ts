@@ -1,5 +1,6 @@
 import { startSandbox, type RunningSandbox } from './helpers';
-import { CONSUMER, CREATE_DELIVERY, FINISH_DELIVERY, NEW_USER, SUPPLIER } from './operations';
+import { CONSUMER, NEW_USER, SUPPLIER } from './accounts';
+import { CREATE_DELIVERY, FINISH_DELIVERY } from './appDocuments';
 
 const SECOND_SUPPLIER = '1903';
 

@@ -1,6 +1,6 @@
 import { startSandbox, waitFor, type RunningSandbox } from './helpers';
-import * as ops from './operations';
-import { CONSUMER, NEW_USER, OTHER_CONSUMER, SUPPLIER } from './operations';
+import { CONSUMER, NEW_USER, OTHER_CONSUMER, SUPPLIER } from './accounts';
+import * as ops from './appDocuments';
 
 let sandbox: RunningSandbox;
 

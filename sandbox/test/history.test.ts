@@ -1,6 +1,6 @@
 import { startSandbox, type RunningSandbox } from './helpers';
-import * as ops from './operations';
-import { CONSUMER, NEW_USER, OTHER_CONSUMER } from './operations';
+import { CONSUMER, NEW_USER, OTHER_CONSUMER } from './accounts';
+import * as ops from './appDocuments';
 
 type Summary = {
   id: string;

@@ -1,7 +1,8 @@
 import { startSandbox, waitFor, type RunningSandbox } from './helpers';
 import { connectPusher } from './pusherClient';
-import * as operations from './operations';
-import { CONSUMER, GET_USER } from './operations';
+import { CONSUMER } from './accounts';
+import * as operations from './appDocuments';
+import { GET_USER } from './appDocuments';
 
 let sandbox: RunningSandbox;
 

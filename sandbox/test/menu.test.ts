@@ -1,6 +1,6 @@
 import { startSandbox, type RunningSandbox } from './helpers';
-import * as ops from './operations';
-import { CONSUMER, NEW_USER } from './operations';
+import { CONSUMER, NEW_USER } from './accounts';
+import * as ops from './appDocuments';
 
 let sandbox: RunningSandbox;
 

@@ -1,12 +1,8 @@
 import { WebSocket } from 'ws';
 
 import { startSandbox, waitFor, type RunningSandbox } from './helpers';
-import {
-  CONSUMER,
-  CREATE_PURCHASE,
-  OTHER_CONSUMER,
-  SUBSCRIPTION_PURCHASE_BY_ID_UPDATED,
-} from './operations';
+import { CONSUMER, OTHER_CONSUMER } from './accounts';
+import { CREATE_PURCHASE, SUBSCRIPTION_PURCHASE_BY_ID_UPDATED } from './appDocuments';
 
 let sandbox: RunningSandbox;
 

@@ -1,6 +1,7 @@
 import { startSandbox, waitFor, type RunningSandbox } from './helpers';
 import { authoriseChannel, connectPusher } from './pusherClient';
-import { CONSUMER, CREATE_PURCHASE, SUBSCRIPTION_PURCHASE_BY_ID_UPDATED } from './operations';
+import { CONSUMER } from './accounts';
+import { CREATE_PURCHASE, SUBSCRIPTION_PURCHASE_BY_ID_UPDATED } from './appDocuments';
 
 let sandbox: RunningSandbox;
 

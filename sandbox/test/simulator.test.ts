@@ -1,7 +1,7 @@
 import type { SandboxConfig } from '../src/config';
 import { startSandbox, waitFor, type RunningSandbox } from './helpers';
-import * as ops from './operations';
-import { CONSUMER, NEW_USER } from './operations';
+import { CONSUMER, NEW_USER } from './accounts';
+import * as ops from './appDocuments';
 
 let sandbox: RunningSandbox;
 

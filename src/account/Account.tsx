@@ -14,14 +14,13 @@ import { LIGHT_400, WHITE } from '@/ui/tokens';
 import { AccountHeader } from './AccountHeader';
 import { accountSections, type AccountActions, type MenuItem } from './accountSections';
 import { openExternalURL } from './openExternalURL';
-import type { UpdateUserData, UpdateUserVariables } from './userDetails';
 
 /** The account tab's first screen: who is signed in and the account menu. */
 export function Account() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const { data, loading, error, refetch } = useQuery(GET_USER);
-  const [updateUser] = useMutation<UpdateUserData, UpdateUserVariables>(UPDATE_USER);
+  const [updateUser] = useMutation(UPDATE_USER);
 
   useFocusEffect(
     useCallback(() => {

@@ -26,7 +26,7 @@ describe('AccountHeader', () => {
   });
 
   it('shows "Account" and no address for a user with neither', () => {
-    render(<AccountHeader user={{ firstName: null, lastName: null, email: null }} />);
+    render(<AccountHeader user={{ firstName: null, lastName: null, email: '' }} />);
     expect(screen.getByTestId('account-header-title')).toHaveTextContent('Account');
     expect(screen.getByTestId('account-header-email')).toHaveTextContent('');
   });

@@ -124,7 +124,7 @@ describe('Profile', () => {
   });
 
   it('will not save for a user without an e-mail address', async () => {
-    const { backend } = await openProfile(makeMe({ email: null }));
+    const { backend } = await openProfile(makeMe({ email: '' }));
     expect(screen.queryByTestId('user-details-email-error')).toBeNull();
     await save();
     expect(await screen.findByTestId('user-details-email-error')).toHaveTextContent(

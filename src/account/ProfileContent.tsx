@@ -11,12 +11,7 @@ import { showAlert } from '@/platform/dialogs';
 import { BackButton, Button, BUTTON_SIZE, BUTTON_VARIANT, Text } from '@/ui';
 import { WHITE } from '@/ui/tokens';
 
-import {
-  toUpdateInput,
-  type UpdateUserData,
-  type UpdateUserVariables,
-  type UserDetailsValues,
-} from './userDetails';
+import { toUpdateInput, type UserDetailsValues } from './userDetails';
 import { UserDetailsForm } from './UserDetailsForm';
 
 const EMPTY_VALUES: UserDetailsValues = {
@@ -31,10 +26,7 @@ const EMPTY_VALUES: UserDetailsValues = {
 export function ProfileContent() {
   const navigation = useNavigation();
   const { data, loading, error, refetch } = useQuery(GET_USER);
-  const [updateUser, { loading: saving, error: saveError }] = useMutation<
-    UpdateUserData,
-    UpdateUserVariables
-  >(UPDATE_USER);
+  const [updateUser, { loading: saving, error: saveError }] = useMutation(UPDATE_USER);
   // Checked on every change and every blur; the user's values arrive when the form is shown.
   const form = useForm<UserDetailsValues>({ mode: 'all', defaultValues: EMPTY_VALUES });
   const { isDirty } = form.formState;

@@ -10,12 +10,6 @@ export type UpdateUserInput = {
   preferredLocale?: Language;
 };
 
-export type UpdateUserVariables = { user: UpdateUserInput };
-
-export type UpdateUserData = {
-  updateMe: Pick<Me, 'birthDate' | 'firstName' | 'gender' | 'id' | 'lastName'>;
-};
-
 /** The profile form's values: every field a text, the empty text for "not set". */
 export type UserDetailsValues = {
   firstName: string;

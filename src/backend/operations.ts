@@ -1,32 +1,49 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import type {
-  AddPaymentTokenData,
-  AddPaymentTokenVariables,
-  CreatePurchaseData,
-  CreatePurchaseVariables,
-  DeletePaymentTokenData,
-  DeletePaymentTokenVariables,
-  GetPaymentMethodsData,
-  GetPaymentTokensData,
-  GetPurchaseDetailsData,
-  GetPurchaseDetailsVariables,
-  GetPurchasesData,
-  GetPurchasesVariables,
-  GetUserData,
-  MakePaymentData,
-  MakePaymentVariables,
-  PurchaseUpdatedByIdData,
-  PurchaseUpdatedByIdVariables,
-  UpdatePaymentTokenData,
-  UpdatePaymentTokenVariables,
-} from './types';
+  AddPaymentTokenMutation,
+  AddPaymentTokenMutationVariables,
+  CreateDeliveryMutation,
+  CreateDeliveryMutationVariables,
+  CreatePurchaseMutation,
+  CreatePurchaseMutationVariables,
+  DeletePaymentTokenMutation,
+  DeletePaymentTokenMutationVariables,
+  FinishDeliveryMutation,
+  FinishDeliveryMutationVariables,
+  GetPaymentMethodsQuery,
+  GetPaymentMethodsQueryVariables,
+  GetPaymentTokensQuery,
+  GetPaymentTokensQueryVariables,
+  GetPurchasesQuery,
+  GetPurchasesQueryVariables,
+  GetUserQuery,
+  GetUserQueryVariables,
+  MakePaymentMutation,
+  MakePaymentMutationVariables,
+  ProductQuery,
+  ProductQueryVariables,
+  ProductsQuery,
+  ProductsQueryVariables,
+  PurchaseDetailsQuery,
+  PurchaseDetailsQueryVariables,
+  PurchaseUpdatedByIdSubscription,
+  PurchaseUpdatedByIdSubscriptionVariables,
+  RecentFridgesQuery,
+  RecentFridgesQueryVariables,
+  UpdatePaymentTokenMutation,
+  UpdatePaymentTokenMutationVariables,
+  UpdateUserMutation,
+  UpdateUserMutationVariables,
+} from './generated/operations';
 
 // Every operation the app sends, defined once. Screens refer to these constants only.
+// Each document carries the types generated from it (`npm run codegen`): change a document, run
+// the generation, and the compiler shows every screen the change reaches.
 
 // User
 
-export const GET_USER: TypedDocumentNode<GetUserData, Record<string, never>> = gql`
+export const GET_USER: TypedDocumentNode<GetUserQuery, GetUserQueryVariables> = gql`
   query GetUser {
     me {
       birthDate
@@ -42,7 +59,7 @@ export const GET_USER: TypedDocumentNode<GetUserData, Record<string, never>> = g
   }
 `;
 
-export const UPDATE_USER = gql`
+export const UPDATE_USER: TypedDocumentNode<UpdateUserMutation, UpdateUserMutationVariables> = gql`
   mutation updateUser($user: UpdateUserInput!) {
     updateMe(input: $user) {
       birthDate
@@ -56,7 +73,10 @@ export const UPDATE_USER = gql`
 
 // Purchases
 
-export const CREATE_PURCHASE: TypedDocumentNode<CreatePurchaseData, CreatePurchaseVariables> = gql`
+export const CREATE_PURCHASE: TypedDocumentNode<
+  CreatePurchaseMutation,
+  CreatePurchaseMutationVariables
+> = gql`
   mutation createPurchase($fridgeId: ID!, $appVersion: String) {
     createPurchase(input: { fridgeId: $fridgeId, appVersion: $appVersion }) {
       id
@@ -64,7 +84,7 @@ export const CREATE_PURCHASE: TypedDocumentNode<CreatePurchaseData, CreatePurcha
   }
 `;
 
-export const GET_PURCHASES: TypedDocumentNode<GetPurchasesData, GetPurchasesVariables> = gql`
+export const GET_PURCHASES: TypedDocumentNode<GetPurchasesQuery, GetPurchasesQueryVariables> = gql`
   query GetPurchases($filter: PurchaseFilter!) {
     purchases(filter: $filter) {
       createdAt
@@ -83,8 +103,8 @@ export const GET_PURCHASES: TypedDocumentNode<GetPurchasesData, GetPurchasesVari
 `;
 
 export const GET_PURCHASE_DETAILS: TypedDocumentNode<
-  GetPurchaseDetailsData,
-  GetPurchaseDetailsVariables
+  PurchaseDetailsQuery,
+  PurchaseDetailsQueryVariables
 > = gql`
   query purchaseDetails($id: ID!) {
     purchaseDetails(id: $id) {
@@ -120,17 +140,18 @@ export const GET_PURCHASE_DETAILS: TypedDocumentNode<
   }
 `;
 
-export const MAKE_PAYMENT: TypedDocumentNode<MakePaymentData, MakePaymentVariables> = gql`
-  mutation makePayment($paymentTokenId: ID!, $purchaseId: ID!) {
-    makePayment(input: { paymentTokenId: $paymentTokenId, purchaseId: $purchaseId }) {
-      redirectUri
+export const MAKE_PAYMENT: TypedDocumentNode<MakePaymentMutation, MakePaymentMutationVariables> =
+  gql`
+    mutation makePayment($paymentTokenId: ID!, $purchaseId: ID!) {
+      makePayment(input: { paymentTokenId: $paymentTokenId, purchaseId: $purchaseId }) {
+        redirectUri
+      }
     }
-  }
-`;
+  `;
 
 export const SUBSCRIPTION_PURCHASE_BY_ID_UPDATED: TypedDocumentNode<
-  PurchaseUpdatedByIdData,
-  PurchaseUpdatedByIdVariables
+  PurchaseUpdatedByIdSubscription,
+  PurchaseUpdatedByIdSubscriptionVariables
 > = gql`
   subscription purchaseUpdatedById($id: ID!) {
     purchaseUpdatedById(id: $id) {
@@ -143,8 +164,8 @@ export const SUBSCRIPTION_PURCHASE_BY_ID_UPDATED: TypedDocumentNode<
 // Payment methods and tokens
 
 export const GET_PAYMENT_METHODS: TypedDocumentNode<
-  GetPaymentMethodsData,
-  Record<string, never>
+  GetPaymentMethodsQuery,
+  GetPaymentMethodsQueryVariables
 > = gql`
   query GetPaymentMethods {
     paymentMethods {
@@ -159,8 +180,8 @@ export const GET_PAYMENT_METHODS: TypedDocumentNode<
 `;
 
 export const GET_PAYMENT_TOKENS: TypedDocumentNode<
-  GetPaymentTokensData,
-  Record<string, never>
+  GetPaymentTokensQuery,
+  GetPaymentTokensQueryVariables
 > = gql`
   query GetPaymentTokens {
     paymentTokens {
@@ -181,19 +202,21 @@ export const GET_PAYMENT_TOKENS: TypedDocumentNode<
   }
 `;
 
-export const ADD_PAYMENT_TOKEN: TypedDocumentNode<AddPaymentTokenData, AddPaymentTokenVariables> =
-  gql`
-    mutation addPaymentToken($input: CreatePaymentTokenInput!) {
-      addPaymentToken(input: $input) {
-        id
-        redirectUri
-      }
+export const ADD_PAYMENT_TOKEN: TypedDocumentNode<
+  AddPaymentTokenMutation,
+  AddPaymentTokenMutationVariables
+> = gql`
+  mutation addPaymentToken($input: CreatePaymentTokenInput!) {
+    addPaymentToken(input: $input) {
+      id
+      redirectUri
     }
-  `;
+  }
+`;
 
 export const UPDATE_PAYMENT_TOKEN: TypedDocumentNode<
-  UpdatePaymentTokenData,
-  UpdatePaymentTokenVariables
+  UpdatePaymentTokenMutation,
+  UpdatePaymentTokenMutationVariables
 > = gql`
   mutation updatePaymentToken($id: ID!, $input: UpdatePaymentTokenInput!) {
     updatePaymentToken(id: $id, input: $input) {
@@ -203,8 +226,8 @@ export const UPDATE_PAYMENT_TOKEN: TypedDocumentNode<
 `;
 
 export const DELETE_PAYMENT_TOKEN: TypedDocumentNode<
-  DeletePaymentTokenData,
-  DeletePaymentTokenVariables
+  DeletePaymentTokenMutation,
+  DeletePaymentTokenMutationVariables
 > = gql`
   mutation deletePaymentToken($id: ID!) {
     deletePaymentToken(id: $id) {
@@ -215,7 +238,10 @@ export const DELETE_PAYMENT_TOKEN: TypedDocumentNode<
 
 // Fridges and products
 
-export const GET_RECENT_FRIDGES = gql`
+export const GET_RECENT_FRIDGES: TypedDocumentNode<
+  RecentFridgesQuery,
+  RecentFridgesQueryVariables
+> = gql`
   query {
     recentFridges {
       id
@@ -227,7 +253,7 @@ export const GET_RECENT_FRIDGES = gql`
   }
 `;
 
-export const GET_PRODUCTS = gql`
+export const GET_PRODUCTS: TypedDocumentNode<ProductsQuery, ProductsQueryVariables> = gql`
   query ($fridgeId: ID!) {
     products(deviceId: $fridgeId) {
       id
@@ -254,7 +280,7 @@ export const GET_PRODUCTS = gql`
   }
 `;
 
-export const GET_PRODUCT = gql`
+export const GET_PRODUCT: TypedDocumentNode<ProductQuery, ProductQueryVariables> = gql`
   query ($fridgeId: ID!, $productId: ID!) {
     product(deviceId: $fridgeId, id: $productId) {
       id
@@ -287,7 +313,10 @@ export const GET_PRODUCT = gql`
 
 // Deliveries (supplier role)
 
-export const CREATE_DELIVERY = gql`
+export const CREATE_DELIVERY: TypedDocumentNode<
+  CreateDeliveryMutation,
+  CreateDeliveryMutationVariables
+> = gql`
   mutation createDelivery($fridgeId: ID!) {
     createDelivery(input: { fridgeId: $fridgeId }) {
       id
@@ -295,7 +324,10 @@ export const CREATE_DELIVERY = gql`
   }
 `;
 
-export const FINISH_DELIVERY = gql`
+export const FINISH_DELIVERY: TypedDocumentNode<
+  FinishDeliveryMutation,
+  FinishDeliveryMutationVariables
+> = gql`
   mutation finishDelivery($fridgeId: ID!) {
     finishDelivery(input: { fridgeId: $fridgeId }) {
       id

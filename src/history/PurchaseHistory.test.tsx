@@ -141,7 +141,7 @@ describe('purchase history details', () => {
   it('has three blocks for a purchase without payment and an empty line without location', async () => {
     const backend = createHistoryBackend({
       purchases: [JANUARY],
-      details: [makeDetails({ payment: null, fridge: { name: 'Kiosk', location: null } })],
+      details: [makeDetails({ payment: null, fridge: { name: 'Kiosk', location: '' } })],
     });
     await openDetails(backend);
     const place = await screen.findByTestId('purchase-history-details-location');

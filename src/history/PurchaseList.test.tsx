@@ -39,14 +39,14 @@ describe('PurchaseList rows', () => {
         items: [
           { amount: 1, name: 'Water', price: 1.8 },
           { amount: 3, name: 'Salad', price: 21 },
-          { amount: 1, name: null, price: 1 },
+          { amount: 1, name: '', price: 1 },
         ],
       }),
       ['Order #9', 'Water, Salad', '€3.50 • 05 January 2023'],
     ],
     [
       'no items',
-      makeSummary({ id: '10', items: null }),
+      makeSummary({ id: '10', items: [] }),
       ['Order #10', '', '€3.50 • 05 January 2023'],
     ],
     [
@@ -55,8 +55,8 @@ describe('PurchaseList rows', () => {
       ['Order #11', 'Salad', '€3.50'],
     ],
     [
-      'thousands and no VAT known',
-      makeSummary({ id: '12', VAT: null, totalExVAT: 1234.5 }),
+      'thousands and no VAT',
+      makeSummary({ id: '12', VAT: 0, totalExVAT: 1234.5 }),
       ['Order #12', 'Salad', '€1,234.50 • 05 January 2023'],
     ],
   ])('shows %s', (_case, purchase, lines) => {
@@ -125,7 +125,7 @@ describe('PurchaseList sections', () => {
   it('keeps purchases without a date in a section of their own', () => {
     render(
       <PurchaseList
-        purchases={[makeSummary({ id: '1' }), makeSummary({ id: '2', createdAt: null })]}
+        purchases={[makeSummary({ id: '1' }), makeSummary({ id: '2', createdAt: '' })]}
       />,
     );
     expect(screen.getAllByTestId('purchase-history-month').map((m) => m.props.children)).toEqual([

@@ -68,7 +68,7 @@ describe('purchasesByMonth', () => {
   it('keeps purchases without a valid date together where the first of them occurs', () => {
     const months = purchasesByMonth([
       makeSummary({ id: 'a', createdAt: '2023-03-20T10:00:00Z' }),
-      makeSummary({ id: 'b', createdAt: null }),
+      makeSummary({ id: 'b', createdAt: '' }),
       makeSummary({ id: 'c', createdAt: '2023-01-20T10:00:00Z' }),
       makeSummary({ id: 'd', createdAt: 'not a date' }),
     ]);

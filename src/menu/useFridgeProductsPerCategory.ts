@@ -6,7 +6,7 @@ import { GET_PRODUCTS } from '@/backend/operations';
 import { log } from '@/core/log';
 
 import { groupProductsByCategory, hasCategory } from './menuData';
-import type { CategoryGroup, Product } from './types';
+import type { CategoryGroup } from './types';
 
 export type FridgeProductsResult = {
   productsPerCategory: CategoryGroup[];
@@ -20,7 +20,7 @@ export type FridgeProductsResult = {
 
 /** A fridge's products grouped by category; nothing is sent until the fridge is known. */
 export function useFridgeProductsPerCategory(fridgeId: string | undefined): FridgeProductsResult {
-  const query = useQuery<{ products: Product[] }, { fridgeId: string }>(
+  const query = useQuery(
     GET_PRODUCTS,
     fridgeId ? { variables: { fridgeId }, fetchPolicy: 'cache-and-network' } : skipToken,
   );

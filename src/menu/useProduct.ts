@@ -22,7 +22,7 @@ export function useProduct({
   productId: string | undefined;
 }): ProductResult {
   const known = Boolean(fridgeId && productId);
-  const query = useQuery<{ product: Product | null }, { fridgeId: string; productId: string }>(
+  const query = useQuery(
     GET_PRODUCT,
     known
       ? {

@@ -18,7 +18,7 @@ export type RecentFridgesResult = {
 
 /** The user's recent fridges in the server's order: from the cache at once, then the server's. */
 export function useRecentFridges(): RecentFridgesResult {
-  const query = useQuery<{ recentFridges: RecentFridge[] }>(GET_RECENT_FRIDGES, {
+  const query = useQuery(GET_RECENT_FRIDGES, {
     fetchPolicy: 'cache-and-network',
   });
   const apolloRefetch = query.refetch;

@@ -1,3 +1,4 @@
+import type { PaymentTokenStatus } from '@/backend/types';
 import { BRAND_LOGOS } from '@/ui/brandLogos';
 
 import {
@@ -8,8 +9,9 @@ import {
 } from './paymentModel';
 import { makeToken } from './testing/fixtures';
 
+// The table below also feeds states outside the schema's, as a later backend might send.
 const token = (externalName: string, status: string) =>
-  makeToken({ status, paymentMethod: { externalName } });
+  makeToken({ status: status as PaymentTokenStatus, paymentMethod: { externalName } });
 
 describe('token validity and pending state', () => {
   it.each([

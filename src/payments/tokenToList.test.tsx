@@ -18,7 +18,6 @@ describe('tokenToList', () => {
   it.each([
     [false, true],
     [true, false],
-    [null, false],
     [undefined, false],
   ])('isDefault %j: removable %s', (isDefault, removable) => {
     expect(tokenToList(makeToken({ paymentMethod: { isDefault } })).isRemovable).toBe(removable);

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import type { PaymentTokenStatus } from '@/backend/types';
+
 import { BackendProviders, createFakeBackend, type FakeBackend } from './testing/fakeBackend';
 import { EDENRED, makeToken, SODEXO } from './testing/fixtures';
 import { usePaymentTokens } from './usePaymentTokens';
@@ -48,7 +50,13 @@ describe('usePaymentTokens flags', () => {
       true,
     ],
     ['no tokens', [], false, false],
-    ['only unknown states', [makeToken({ status: 'SUSPENDED_STATE' })], false, false],
+    [
+      'only unknown states',
+      // A state a later backend may add: the schema of today does not know it.
+      [makeToken({ status: 'SUSPENDED_STATE' as PaymentTokenStatus })],
+      false,
+      false,
+    ],
   ])('%s', async (_, tokens, valid, pending) => {
     const backend = createFakeBackend({ tokens });
     const { result } = renderTokens(backend);

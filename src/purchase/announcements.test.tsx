@@ -5,7 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { navigateToPurchaseScreen } from './purchaseRoutes';
-import { PURCHASE_STATE } from './purchaseState';
+import { PURCHASE_STATE, type PurchaseState } from './purchaseState';
 import { PurchaseRoute } from './PurchaseRoute';
 import { createFakeBackend, type FakeBackend } from './testing/fakeBackend';
 import { makePurchase, makeToken } from './testing/fixtures';
@@ -42,7 +42,7 @@ function renderRoute(backend: FakeBackend, params: object) {
 const opened = { screen: 'PurchaseScreen', params: { purchaseId: 'P1' } };
 
 /** The backend's purchase moves on: later fetches answer with the new state as well. */
-function move(backend: FakeBackend, state: string) {
+function move(backend: FakeBackend, state: PurchaseState) {
   act(() => {
     backend.purchases.set('P1', makePurchase({ state }));
     backend.push('P1', state);

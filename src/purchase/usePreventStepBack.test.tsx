@@ -13,7 +13,7 @@ import { View } from 'react-native';
 
 import { returnToExisting } from '@/navigation/returnToExisting';
 
-import { PURCHASE_STATE } from './purchaseState';
+import { PURCHASE_STATE, type PurchaseState } from './purchaseState';
 import { PurchaseRoute } from './PurchaseRoute';
 import { createFakeBackend } from './testing/fakeBackend';
 import { makePurchase } from './testing/fixtures';
@@ -38,7 +38,7 @@ const OVER_THE_TABS = {
 };
 
 /** The route opened on the open-fridge screen, moved on by the purchase to `state`. */
-async function renderAt(state: string, screenName: string) {
+async function renderAt(state: PurchaseState, screenName: string) {
   const backend = createFakeBackend({ purchases: [makePurchase({ state })], tokens: [] });
   render(
     <ApolloProvider client={backend.client}>
@@ -61,7 +61,7 @@ const STEPS_BACK: [string, () => NavigationAction][] = [
   ['reset', () => CommonActions.reset({ index: 0, routes: [{ name: 'PurchaseScreen' }] })],
 ];
 
-const REFUSING: [string, string][] = [
+const REFUSING: [PurchaseState, string][] = [
   [PURCHASE_STATE.PROCESSING, 'PurchaseProcessingScreen'],
   [PURCHASE_STATE.EMPTY, 'PurchaseEmptyScreen'],
 ];

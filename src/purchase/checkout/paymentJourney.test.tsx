@@ -13,7 +13,7 @@ import { ALERT_TITLE } from '@/core/log';
 import { returnToExisting } from '@/navigation/returnToExisting';
 import { showAlert } from '@/platform/dialogs';
 
-import { PURCHASE_STATE } from '@/purchase/purchaseState';
+import { PURCHASE_STATE, type PurchaseState } from '@/purchase/purchaseState';
 import { PurchaseRoute } from '@/purchase/PurchaseRoute';
 import { createFakeBackend, type FakeBackend } from '@/purchase/testing/fakeBackend';
 import { makePurchase, makeToken } from '@/purchase/testing/fixtures';
@@ -83,7 +83,7 @@ function returnLink(paymentState: string) {
 }
 
 /** The backend moves the purchase on and says so on the live channel. */
-function moveTo(backend: FakeBackend, state: string) {
+function moveTo(backend: FakeBackend, state: PurchaseState) {
   backend.purchases.set('P1', makePurchase({ state }));
   act(() => backend.push('P1', state));
 }

@@ -154,7 +154,7 @@ describe('Home', () => {
     [
       'the pending-token gate',
       'restricted-pending-token-view',
-      [{ status: 'PENDING_STATE' }],
+      [{ status: 'PENDING_STATE' as const }],
       false,
     ],
     ['the add-card gate', 'restricted-add-credit-card-view', [], true],

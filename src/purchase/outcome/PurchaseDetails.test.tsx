@@ -20,7 +20,7 @@ describe('receipt', () => {
       <PurchaseDetailsView
         purchase={makePurchase({
           payment: { paymentToken: null },
-          fridge: { name: 'x', location: null },
+          fridge: { name: 'x', location: '' },
         })}
       />,
     );
