@@ -1,3 +1,5 @@
+import type { PurchaseScreenName } from '@/navigation/routes';
+
 /** The backend's purchase states, compared exactly as sent. */
 export const PURCHASE_STATE = {
   ACTIVE: 'ACTIVE_STATE',
@@ -22,9 +24,7 @@ export const PURCHASE_SCREENS = [
   'PurchaseEmptyScreen',
   'PurchasePreauthFailedScreen',
   'PurchaseUnlockFailedScreen',
-] as const;
-
-export type PurchaseScreenName = (typeof PURCHASE_SCREENS)[number];
+] as const satisfies readonly PurchaseScreenName[];
 
 /**
  * The screen that belongs to a state, or undefined when the state has none. A priced purchase
