@@ -1,5 +1,4 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 
 /**
  * Route names and their parameters, navigator by navigator. Routes of screens end in
@@ -87,16 +86,14 @@ export type AppParamList = RootStackParamList &
 
 export type AppRouteName = keyof AppParamList;
 
-/** A screen's own route with its typed params: `useRoute<AppRouteProp<'CheckoutScreen'>>()`. */
+/**
+ * A screen's own route with its typed params: `useRoute<AppRouteProp<'CheckoutScreen'>>()`, then
+ * the values through the parsers of `params.ts` (a link gives texts). The navigation that
+ * `useNavigation()` returns already knows every route (below).
+ */
 export type AppRouteProp<Name extends AppRouteName> = RouteProp<AppParamList, Name>;
 
 export type PurchaseScreenName = keyof PurchaseStackParamList;
-
-/** What a screen gets: its own route with typed params, and a navigation that knows every route. */
-export type AppScreenProps<Name extends AppRouteName> = {
-  navigation: StackNavigationProp<AppParamList, Name>;
-  route: AppRouteProp<Name>;
-};
 
 declare global {
   namespace ReactNavigation {
