@@ -7,9 +7,13 @@ import { getAccessToken } from '@/core/session/credentials';
 import { store } from '@/core/store';
 import { connectTransport } from '@/core/store/sessionTransport';
 
+import { loadApolloMessages } from './devMessages';
 import { composeTransport, createAuthLink, createErrorLink } from './links';
 import { reconnectSooner } from './liveConnection';
 import { PusherLink } from './pusherLink';
+
+// Release builds drop this branch with __DEV__, and the message tables with it.
+if (__DEV__) loadApolloMessages().catch((error: unknown) => console.log(error));
 
 export function createCache(): InMemoryCache {
   return new InMemoryCache({
