@@ -1,5 +1,11 @@
 import { memo } from 'react';
-import { Pressable, Text as NativeText, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  Text as NativeText,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import {
   DARK_700,
@@ -11,6 +17,12 @@ import {
   PRIMARY_400,
   TRANSPARENT,
 } from '@/ui/tokens';
+import { contrastColor } from '@/ui/contrast/contrastColors';
+import { outsetTo44 } from '@/ui/hitArea';
+import { useMoreContrast } from '@/ui/contrast/useMoreContrast';
+
+/** How far the press area reaches above and below the tab drawn 32 high: 44 in all. */
+export const TAB_HIT_OUTSET = outsetTo44(GUTTER_LG);
 
 export type CategoryTabProps = {
   title: string;
@@ -27,7 +39,9 @@ export const CategoryTab = memo(function CategoryTab({
   onPress,
   onWidth,
 }: CategoryTabProps) {
-  const color = isActive ? PRIMARY_400 : DARK_700;
+  const moreContrast = useMoreContrast();
+  const active = contrastColor(PRIMARY_400, moreContrast);
+  const color = isActive ? active : DARK_700;
   return (
     <Pressable
       onPress={onPress}
@@ -39,10 +53,13 @@ export const CategoryTab = memo(function CategoryTab({
       aria-selected={isActive}
       style={({ pressed }) => [
         styles.tab,
-        { borderBottomColor: isActive ? PRIMARY_400 : TRANSPARENT },
+        { borderBottomColor: isActive ? active : TRANSPARENT },
         pressed && styles.pressed,
       ]}
     >
+      {/* A larger place to press the tab, reaching into the margins beside it and the bar's
+          room above and below; it draws nothing. */}
+      <View pointerEvents="box-only" style={styles.hitArea} />
       <NativeText style={[styles.title, { color }]} numberOfLines={1}>
         {title}
       </NativeText>
@@ -58,5 +75,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   pressed: { opacity: 0.6 },
+  hitArea: {
+    position: 'absolute',
+    top: -TAB_HIT_OUTSET,
+    bottom: -TAB_HIT_OUTSET,
+    left: -GUTTER_XS,
+    right: -GUTTER_XS,
+  },
   title: { fontFamily: FONT_FAMILY_SANS, fontSize: FONT_SIZE_XXS, fontWeight: FONT_MEDIUM },
 });

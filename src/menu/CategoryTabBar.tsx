@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GUTTER_XS, LIGHT_400 } from '@/ui/tokens';
 
-import { CategoryTab } from './CategoryTab';
+import { CategoryTab, TAB_HIT_OUTSET } from './CategoryTab';
 import type { MenuSection } from './types';
 
 /** Where the bar scrolls for the active tab: the widths of the tabs before it, margins left out. */
@@ -55,11 +55,27 @@ export function CategoryTabBar({ sections, activeSectionIndex, onTabPress }: Cat
           onWidth={(width) => recordWidth(index, width)}
         />
       ))}
+      <View pointerEvents="none" style={styles.line} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: LIGHT_400 },
-  content: { paddingHorizontal: GUTTER_XS },
+  // The bar reaches TAB_HIT_OUTSET above and below the tabs so that their press areas fit in
+  // it; the negative margins keep its drawn place and height, its line drawn where the border
+  // of a 32-high bar lies. Over its neighbours, so that the room below is the tabs'.
+  bar: { flexGrow: 0, marginTop: -TAB_HIT_OUTSET, marginBottom: 1 - TAB_HIT_OUTSET, zIndex: 1 },
+  content: {
+    minWidth: '100%',
+    paddingHorizontal: GUTTER_XS,
+    paddingVertical: TAB_HIT_OUTSET,
+  },
+  line: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: TAB_HIT_OUTSET - 1,
+    height: 1,
+    backgroundColor: LIGHT_400,
+  },
 });

@@ -10,6 +10,8 @@ import {
 
 import { Button, BUTTON_VARIANT, type ButtonVariant } from '@/ui/components/Button';
 import { Text } from '@/ui/components/Text';
+import { contrastColor } from '@/ui/contrast/contrastColors';
+import { useMoreContrast } from '@/ui/contrast/useMoreContrast';
 import {
   ALIGN,
   BLACK,
@@ -58,8 +60,14 @@ export function RestrictedView({
   style,
   ...rest
 }: RestrictedViewProps) {
+  const moreContrast = useMoreContrast();
+  // White text on a coloured box: with more contrast the box takes its palette's darker step.
+  const messageGround =
+    textColor === WHITE
+      ? contrastColor(messageBackgroundColor, moreContrast)
+      : messageBackgroundColor;
   const content = (
-    <View style={[styles.message, { backgroundColor: messageBackgroundColor }]}>
+    <View style={[styles.message, { backgroundColor: messageGround }]}>
       {messageBackgroundImage ? (
         <View style={styles.graphic} pointerEvents="none">
           {messageBackgroundImage}

@@ -48,12 +48,11 @@ describe('Text with more contrast asked for', () => {
   it('follows the setting when it changes, in every text', async () => {
     jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(false);
     let changed: (value: boolean) => void = () => {};
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
-      if (event === 'darkerSystemColorsChanged') changed = handler as (value: boolean) => void;
-      return { remove: jest.fn() } as unknown as ReturnType<
-        typeof AccessibilityInfo.addEventListener
-      >;
-    });
+    const listen = (event: string, handler: (value: boolean) => void) => {
+      if (event === 'darkerSystemColorsChanged') changed = handler;
+      return { remove: jest.fn() };
+    };
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(listen as never);
     render(
       <>
         <Text color={DARK_100}>first</Text>
