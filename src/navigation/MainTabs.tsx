@@ -1,7 +1,7 @@
 import { useQuery } from '@apollo/client/react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +9,10 @@ import { GET_USER } from '@/backend/operations';
 import { ROLES } from '@/core/session/backendSession';
 import { t } from '@/localization/i18n';
 import { Text } from '@/ui';
+import { contrastColor } from '@/ui/contrast/contrastColors';
+import { useMoreContrast } from '@/ui/contrast/useMoreContrast';
 import { ICONS, type IconProps } from '@/ui/icons';
+import { InertWhenUnfocused } from '@/ui/keyboard/InertWhenUnfocused';
 import { GUTTER, LIGHT_700, PRIMARY_400, WHITE } from '@/ui/tokens';
 
 import { AccountStack } from './AccountStack';
@@ -32,12 +35,18 @@ const MENU_ICON = tabIcon(ICONS.MENU);
 const RECEIPT_ICON = tabIcon(ICONS.RECEIPT);
 const ACCOUNT_ICON = tabIcon(ICONS.ACCOUNT);
 
+// Every tab stays built; the ones not in front are kept out of reach on the web.
+const sceneLayout = ({ children }: { children: ReactNode }) => (
+  <InertWhenUnfocused>{children}</InertWhenUnfocused>
+);
+
 /**
  * `MainRoute`, the tab area: its own `GET_USER` (answered from the cache), refetched whenever
  * the area gains focus; the user's role decides the tabs at every draw.
  */
 export function MainTabs() {
   const { data, error, refetch } = useQuery(GET_USER);
+  const moreContrast = useMoreContrast();
 
   useFocusEffect(
     useCallback(() => {
@@ -62,11 +71,12 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="HomeScreen"
       backBehavior="none"
+      screenLayout={sceneLayout}
       screenOptions={{
         headerShown: false,
         lazy: false,
-        tabBarActiveTintColor: PRIMARY_400,
-        tabBarInactiveTintColor: LIGHT_700,
+        tabBarActiveTintColor: contrastColor(PRIMARY_400, moreContrast),
+        tabBarInactiveTintColor: contrastColor(LIGHT_700, moreContrast),
       }}
     >
       <Tab.Screen
