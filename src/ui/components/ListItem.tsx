@@ -6,6 +6,7 @@ import { t } from '@/localization/i18n';
 import { outsetTo44 } from '@/ui/hitArea';
 import { ICONS } from '@/ui/icons';
 import { ICON_FRAME } from '@/ui/icons/createIcon';
+import { spaceToPress } from '@/ui/keyboard/spaceToPress';
 import {
   ALIGN,
   DARK_100,
@@ -63,6 +64,7 @@ export function ListItem<T extends ListItemData>({
   return (
     <View style={[styles.row, style]}>
       <Pressable
+        {...(selectable ? spaceToPress(onPress ? () => onPress(item) : undefined) : {})}
         // A selectable row is one choice of a radio group, checked when it is the chosen one.
         accessibilityRole={selectable ? 'radio' : onPress ? 'button' : 'text'}
         accessibilityLabel={item.suffix ? `${item.title}, ${item.suffix}` : item.title}

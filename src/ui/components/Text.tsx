@@ -17,6 +17,8 @@ import {
 } from '@/ui/tokens';
 import { contrastColor } from '@/ui/contrast/contrastColors';
 import { useMoreContrast } from '@/ui/contrast/useMoreContrast';
+// Every screen draws text: the web's focus ring comes with it.
+import '@/ui/keyboard/focusRing';
 
 export type TextProps = NativeTextProps & {
   type?: TextType;

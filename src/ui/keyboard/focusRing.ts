@@ -1,0 +1,2 @@
+// Loaded on iOS and Android: the systems draw their own focus indication.
+export {};
