@@ -22,11 +22,12 @@ import { ApolloProvider } from '@apollo/client/react';
 import { init } from '@rematch/core';
 import {
   createNavigationContainerRef,
+  type InitialState,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -56,6 +57,8 @@ export type AppOptions = {
   language?: Language;
   /** False renders without a navigation container, for plain views. */
   navigation?: boolean;
+  /** The navigation state to start from (a screen already over others, as a link opens it). */
+  initialState?: InitialState;
 };
 
 /** A store built as the app builds its own, optionally from given state. */
@@ -112,7 +115,9 @@ export function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
         {options.navigation === false ? (
           children
         ) : (
-          <NavigationContainer ref={navigation}>{children}</NavigationContainer>
+          <NavigationContainer ref={navigation} initialState={options.initialState}>
+            {children}
+          </NavigationContainer>
         )}
       </ApolloProvider>
     </Provider>
@@ -145,21 +150,30 @@ export function Arrived({ route }: { route: { name: string; params?: object } })
 
 /**
  * Renders `Screen` as the first route of a real stack navigator, with `params`, beside
- * stand-ins (`Arrived`, test id "arrived-NAME") for the routes named in `others`.
+ * stand-ins (`Arrived`, test id "arrived-NAME") for the routes named in `others`. With `below`,
+ * the screen opens above a stand-in of that name, so that going back has somewhere to go.
  */
 export function renderScreen(
   name: string,
   Screen: ComponentType<any>,
-  { params, others = [], ...options }: AppOptions & { params?: object; others?: string[] } = {},
+  {
+    params,
+    others = [],
+    below,
+    ...options
+  }: AppOptions & { params?: object; others?: string[]; below?: string } = {},
 ) {
   const Stack = createStackNavigator<Routes>();
-  return renderWithApp(
-    <Stack.Navigator initialRouteName={name}>
+  const standIns = below ? [below, ...others.filter((other) => other !== below)] : others;
+  const app = renderWithApp(
+    <Stack.Navigator initialRouteName={below ?? name}>
       <Stack.Screen name={name} component={Screen} initialParams={params} />
-      {others.map((other) => (
+      {standIns.map((other) => (
         <Stack.Screen key={other} name={other} component={Arrived} />
       ))}
     </Stack.Navigator>,
     { ...options, navigation: true },
   );
+  if (below) act(() => app.navigation.navigate(name, params));
+  return app;
 }
