@@ -1,151 +1,173 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { makePurchase } from '@/purchase/testing/fixtures';
+import { ALERT_TITLE } from '@/core/log';
+import { openWebPage } from '@/platform/browser';
+import { EDENRED, makePurchase, makeToken } from '@/test/fixtures';
+import { createPurchaseBackend } from '@/test/purchaseBackend';
+import { renderScreen } from '@/test/renderWithApp';
 
-const mockMakePayment = jest.fn();
-let mockPaying = false;
-jest.mock('@apollo/client/react', () => ({
-  ...jest.requireActual('@apollo/client/react'),
-  useMutation: () => [mockMakePayment, { loading: mockPaying }],
-}));
-
-const mockPurchase = makePurchase({ id: 'P9', totalPrice: 12.5 });
-jest.mock('@/purchase/usePurchaseDetails', () => ({
-  usePurchaseDetails: () => ({ purchaseDetails: mockPurchase, refetch: jest.fn() }),
-}));
-const mockToken = {
-  id: 'T7',
-  status: 'ACTIVE_STATE',
-  cardLastDigits: null,
-  paymentMethod: { name: 'Edenred', externalName: 'EDENRED_TR', isDefault: false },
-};
-jest.mock('@/payments', () => ({
-  ...jest.requireActual('@/payments'),
-  usePreferredToken: () => ({ preferredToken: mockToken }),
-}));
-
-const mockOpenWebPage = jest.fn((_url: string) => Promise.resolve());
-jest.mock('@/platform/browser', () => ({ openWebPage: (url: string) => mockOpenWebPage(url) }));
-
-const mockLog = jest.fn();
-jest.mock('@/core/log', () => ({
-  LOG_LEVEL: { ERROR: 'ERROR', INFO: 'INFO', LOG: 'LOG' },
-  log: (...args: unknown[]) => mockLog(...args),
-}));
-
-const mockDispatch = jest.fn();
-let mockParams: Record<string, unknown> = { purchaseId: 'P9' };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: mockDispatch, setOptions: jest.fn(), goBack: jest.fn() }),
-  useRoute: () => ({ params: mockParams }),
-  useFocusEffect: () => undefined,
-}));
-
-// eslint-disable-next-line import/first
 import { PurchaseRouteContext } from '@/purchase/purchaseRoutes';
-// eslint-disable-next-line import/first
-import { Checkout } from './Checkout';
+import { Checkout, CheckoutView, type CheckoutViewProps } from './Checkout';
 
+jest.mock('@/platform/browser', () => ({ openWebPage: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/vectorAnimation', () => {
   const { View } = jest.requireActual('react-native');
   return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockPaying = false;
-  mockParams = { purchaseId: 'P9' };
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const mockOpenWebPage = jest.mocked(openWebPage);
+const purchase = makePurchase({ id: 'P9', totalPrice: 12.5 });
+const voucher = makeToken({ id: 'T7', cardLastDigits: null, paymentMethod: EDENRED });
+const PAY = { name: 'Pay with Edenred' };
 
-describe('checkout', () => {
+function payment(redirectUri: string | null) {
+  return { data: { makePayment: { __typename: 'MakePaymentResult', redirectUri } } };
+}
+
+/** The checkout as the purchase route shows it; `paymentState` is what a return link asked. */
+function renderCheckout(params: object = { purchaseId: 'P9' }, paymentState = '') {
+  const backend = createPurchaseBackend({ purchases: [purchase], tokens: [voucher] });
+  const InRoute = () => (
+    <PurchaseRouteContext.Provider value={{ purchaseId: 'P9', paymentState }}>
+      <Checkout />
+    </PurchaseRouteContext.Provider>
+  );
+  return renderScreen('CheckoutScreen', InRoute, {
+    backend,
+    params,
+    others: ['PaymentScreen', 'PurchaseRoute'],
+  });
+}
+
+// The app's log prints its failures in development builds; the alert is what a person sees.
+let printed: jest.SpyInstance;
+beforeEach(() => {
+  mockOpenWebPage.mockClear();
+  printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => printed.mockRestore());
+
+describe('CheckoutView', () => {
+  const base: CheckoutViewProps = {
+    purchase,
+    preferredToken: voucher,
+    showFailure: false,
+    paying: false,
+    onPay: jest.fn(),
+    onChangeToken: jest.fn(),
+  };
+
   it('names the payment method on the pay button and shows the total', () => {
-    render(<Checkout />);
-    expect(screen.getByRole('button', { name: 'Pay with Edenred' })).toBeTruthy();
+    render(<CheckoutView {...base} />);
+    expect(screen.getByRole('button', PAY)).toBeEnabled();
     expect(screen.getAllByText('€12.50').length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['no purchase yet', { purchase: undefined }],
+    ['no token yet', { preferredToken: undefined }],
+  ])('offers no pay button with %s', (_case, props) => {
+    render(<CheckoutView {...base} {...props} />);
+    expect(screen.queryByTestId('checkout-pay')).toBeNull();
+    expect(screen.getByTestId('screens-checkout')).toBeTruthy();
+  });
+
+  it('disables the button while paying and shows the failure banner when asked', () => {
+    const { rerender } = render(<CheckoutView {...base} paying />);
+    expect(screen.getByRole('button', PAY)).toBeDisabled();
+    expect(screen.queryByTestId('payment-state-fail')).toBeNull();
+    rerender(<CheckoutView {...base} showFailure />);
+    expect(screen.getByTestId('payment-state-fail')).toBeTruthy();
+  });
+});
+
+describe('Checkout', () => {
   it('sends one payment request however fast the button is pressed', async () => {
-    let answer!: (value: unknown) => void;
-    mockMakePayment.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    render(<Checkout />);
-    const pay = screen.getByRole('button', { name: 'Pay with Edenred' });
+    const app = renderCheckout();
+    const pay = await screen.findByRole('button', PAY);
+    app.backend.hold('makePayment');
     fireEvent.press(pay);
     fireEvent.press(pay);
     fireEvent.press(pay);
-    expect(mockMakePayment).toHaveBeenCalledTimes(1);
-    expect(mockMakePayment).toHaveBeenCalledWith({
-      variables: { paymentTokenId: 'T7', purchaseId: 'P9' },
+    await waitFor(() => expect(app.backend.heldCount('makePayment')).toBe(1));
+    expect(app.backend.count('makePayment')).toBe(1);
+    expect(app.backend.lastVariables('makePayment')).toEqual({
+      paymentTokenId: 'T7',
+      purchaseId: 'P9',
     });
-    await act(async () => answer({ data: { makePayment: { redirectUri: '' } } }));
+
+    app.backend.answer('makePayment', payment(''));
+    app.backend.release('makePayment');
+    await waitFor(() => expect(screen.getByRole('button', PAY)).toBeEnabled());
     expect(mockOpenWebPage).not.toHaveBeenCalled();
-    expect(mockDispatch).not.toHaveBeenCalled();
+    expect(app.currentRoute()).toEqual({ name: 'CheckoutScreen', params: { purchaseId: 'P9' } });
   });
 
   it('opens a secure provider page and waits on the payment screen', async () => {
-    mockMakePayment.mockResolvedValue({
-      data: { makePayment: { redirectUri: 'https://provider.test/pay/1' } },
-    });
-    render(<Checkout />);
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Pay with Edenred' })),
-    );
+    const app = renderCheckout();
+    app.backend.answer('makePayment', payment('https://provider.test/pay/1'));
+    fireEvent.press(await screen.findByRole('button', PAY));
+    await screen.findByTestId('arrived-PaymentScreen');
+    expect(app.currentRoute()).toEqual({ name: 'PaymentScreen', params: { purchaseId: 'P9' } });
     expect(mockOpenWebPage).toHaveBeenCalledWith('https://provider.test/pay/1');
-    expect(JSON.stringify(mockDispatch.mock.calls[0])).toContain('PaymentScreen');
   });
 
-  it('opens nothing for an address that is not a web page', async () => {
-    mockMakePayment.mockResolvedValue({
-      data: { makePayment: { redirectUri: 'javascript:alert(1)' } },
+  it('opens nothing for an address that is not a web page, and says why', async () => {
+    const app = renderCheckout();
+    app.backend.answer('makePayment', payment('javascript:alert(1)'));
+    fireEvent.press(await screen.findByRole('button', PAY));
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]).toMatchObject({
+      title: ALERT_TITLE,
+      message: expect.stringMatching(/not a secure web address/),
     });
-    render(<Checkout />);
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Pay with Edenred' })),
-    );
     expect(mockOpenWebPage).not.toHaveBeenCalled();
-    expect(mockDispatch).not.toHaveBeenCalled();
-    expect(mockLog).toHaveBeenCalledWith(expect.any(Error), true);
+    expect(app.currentRoute()?.name).toBe('CheckoutScreen');
   });
 
   it('reports a failed payment once in an alert and lets the user try again', async () => {
-    const failure = new Error('Payment refused');
-    mockMakePayment.mockRejectedValueOnce(failure).mockResolvedValueOnce({ data: null });
-    render(<Checkout />);
-    const pay = screen.getByRole('button', { name: 'Pay with Edenred' });
-    await act(async () => fireEvent.press(pay));
-    expect(mockLog).toHaveBeenCalledWith(failure, true);
-    expect(mockLog).toHaveBeenCalledTimes(1);
-    await act(async () => fireEvent.press(pay));
-    expect(mockMakePayment).toHaveBeenCalledTimes(2);
+    let attempts = 0;
+    const app = renderCheckout();
+    app.backend.answer('makePayment', () =>
+      (attempts += 1) === 1 ? { errors: [{ message: 'Payment refused' }] } : payment(null),
+    );
+    const pay = await screen.findByRole('button', PAY);
+    fireEvent.press(pay);
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]).toMatchObject({
+      title: ALERT_TITLE,
+      message: expect.stringContaining('Payment refused'),
+    });
+    await waitFor(() => expect(screen.getByRole('button', PAY)).toBeEnabled());
+
+    fireEvent.press(screen.getByRole('button', PAY));
+    await waitFor(() => expect(app.backend.count('makePayment')).toBe(2));
+    await waitFor(() => expect(screen.getByRole('button', PAY)).toBeEnabled());
+    expect(app.alerts).toHaveLength(1);
+    expect(app.currentRoute()?.name).toBe('CheckoutScreen');
   });
 
-  it('after a failed attempt, a payment without a page lets the route follow the purchase again', async () => {
-    mockParams = { purchaseId: 'P9', paymentState: 'fail' };
-    mockMakePayment.mockResolvedValue({ data: { makePayment: { redirectUri: '' } } });
-    render(
-      <PurchaseRouteContext.Provider value={{ purchaseId: 'P9', paymentState: 'fail' }}>
-        <Checkout />
-      </PurchaseRouteContext.Provider>,
-    );
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Pay with Edenred' })),
-    );
-    const action = JSON.stringify(mockDispatch.mock.calls[0]);
-    expect(action).toContain('CheckoutScreen');
-    expect(action).not.toContain('paymentState');
+  it('after a failed attempt, a payment without a page asks the route for the checkout afresh', async () => {
+    const app = renderCheckout({ purchaseId: 'P9', paymentState: 'fail' }, 'fail');
+    app.backend.answer('makePayment', payment(''));
+    fireEvent.press(await screen.findByRole('button', PAY));
+    await screen.findByTestId('arrived-PurchaseRoute');
+    // The route's own parameters replaced, without the return link's payment state.
+    expect(app.currentRoute()).toEqual({
+      name: 'PurchaseRoute',
+      params: { screen: 'CheckoutScreen', params: { purchaseId: 'P9' }, pop: true },
+    });
   });
 
-  it('shows the failure banner from the link, but not while a new request is in flight', () => {
-    mockParams = { purchaseId: 'P9', paymentState: 'fail' };
-    const { rerender } = render(<Checkout />);
+  it('shows the failure banner from the link, but not while a new request is in flight', async () => {
+    const app = renderCheckout({ purchaseId: 'P9', paymentState: 'fail' });
+    const pay = await screen.findByRole('button', PAY);
     expect(screen.getByTestId('payment-state-fail')).toBeTruthy();
-    mockPaying = true;
-    rerender(<Checkout />);
-    expect(screen.queryByTestId('payment-state-fail')).toBeNull();
-    mockPaying = false;
-    rerender(<Checkout />);
-    expect(screen.getByTestId('payment-state-fail')).toBeTruthy();
+    app.backend.hold('makePayment');
+    fireEvent.press(pay);
+    await waitFor(() => expect(screen.queryByTestId('payment-state-fail')).toBeNull());
+    app.backend.release('makePayment');
+    expect(await screen.findByTestId('payment-state-fail')).toBeTruthy();
+    expect(app.currentRoute()?.name).toBe('CheckoutScreen');
   });
 });

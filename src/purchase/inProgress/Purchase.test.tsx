@@ -1,103 +1,124 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { makePurchase } from '@/test/fixtures';
+import { createPurchaseBackend, type PurchaseBackend } from '@/test/purchaseBackend';
+import { renderWithApp } from '@/test/renderWithApp';
 
 import { PURCHASE_STATE } from '@/purchase/purchaseState';
-
-const mockLog = jest.fn();
-jest.mock('@/core/log', () => ({
-  LOG_LEVEL: { ERROR: 'ERROR', INFO: 'INFO', LOG: 'LOG' },
-  log: (...args: unknown[]) => mockLog(...args),
-}));
-
-jest.mock('@/core/config/buildConfig', () => ({
-  ...jest.requireActual('@/core/config/buildConfig'),
-  BUILD_VALUES: { FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30' },
-}));
-
-let mockState: string = PURCHASE_STATE.ACTIVE;
-const mockRefetch = jest.fn(() => Promise.resolve());
-jest.mock('@/purchase/usePurchaseDetails', () => ({
-  usePurchaseDetails: () => ({
-    purchaseDetails: { id: 'P1', state: mockState },
-    refetch: mockRefetch,
-  }),
-}));
-jest.mock('@/payments', () => ({
-  usePreferredToken: () => ({ preferredToken: undefined }),
-  PreferredToken: () => null,
-}));
-
-const mockAddListener = jest.fn((_event: string, _handler: unknown) => () => undefined);
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ addListener: mockAddListener, dispatch: jest.fn() }),
-  useRoute: () => ({ params: { purchaseId: 'P1' } }),
-  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
-}));
-
-// eslint-disable-next-line import/first
 import { Purchase } from './Purchase';
-// eslint-disable-next-line import/first
 import { secondsShown } from './useCountdown';
 
+// A development build (its log prints) with a 30-second autolock.
+jest.mock('@/core/config/buildConfig', () => ({
+  ...jest.requireActual('@/core/config/buildConfig'),
+  BUILD_VALUES: {
+    ...jest.requireActual('@/core/config/buildConfig').BUILD_VALUES,
+    ENVIRONMENT: 'localhost',
+    FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30',
+  },
+}));
 jest.mock('@/platform/vectorAnimation', () => {
   const { View } = jest.requireActual('react-native');
   return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
 
+const Stack = createStackNavigator();
+const Home = () => <Text testID="screens-home">Home</Text>;
+
+/** The open-fridge screen over the tab area, as the purchase route shows it (30 s autolock). */
+async function renderOpenFridge(backend: PurchaseBackend) {
+  const app = renderWithApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MainRoute" component={Home} />
+      <Stack.Screen name="PurchaseScreen" component={Purchase} />
+    </Stack.Navigator>,
+    {
+      backend,
+      initialState: {
+        index: 1,
+        routes: [{ name: 'MainRoute' }, { name: 'PurchaseScreen', params: { purchaseId: 'P1' } }],
+      },
+    },
+  );
+  // The details read on focus.
+  await act(async () => undefined);
+  return app;
+}
+
 const autolock = () =>
   screen.queryByTestId('purchase-autolock')?.props.children as string | undefined;
 
+let printed: jest.SpyInstance;
+const timeoutsLogged = () =>
+  printed.mock.calls.filter(([line]) => line === 'timeout finished').length;
+
 beforeEach(() => {
   jest.useFakeTimers();
-  mockState = PURCHASE_STATE.ACTIVE;
-  mockLog.mockClear();
+  // The app's log prints in development builds; the test counts its lines.
+  printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  printed.mockRestore();
+});
 
 describe('open-fridge countdown', () => {
-  it('reads 30, 29, … down to 0, logs once at 0 and stays', () => {
-    render(<Purchase />);
+  it('reads 30, 29, … down to 0, logs once at 0 and stays', async () => {
+    const backend = createPurchaseBackend({ purchases: [makePurchase({ state: 'ACTIVE_STATE' })] });
+    await renderOpenFridge(backend);
+    expect(backend.lastVariables('purchaseDetails')).toEqual({ id: 'P1' });
     expect(autolock()).toBe('Not hungry? The fridge will automatically lock in 30s');
     act(() => jest.advanceTimersByTime(1000));
     expect(autolock()).toContain('in 29s');
     act(() => jest.advanceTimersByTime(28_000));
     expect(autolock()).toContain('in 1s');
-    expect(mockLog).not.toHaveBeenCalledWith('timeout finished');
+    expect(timeoutsLogged()).toBe(0);
     act(() => jest.advanceTimersByTime(5000));
     expect(autolock()).toContain('in 0s');
-    expect(mockLog.mock.calls.filter(([line]) => line === 'timeout finished')).toHaveLength(1);
+    expect(timeoutsLogged()).toBe(1);
     expect(screen.getByTestId('screens-purchase')).toBeTruthy();
   });
 
-  it('stops and hides the text for good once the door is closed', () => {
-    const { rerender } = render(<Purchase />);
+  it('stops and hides the text for good once the door is closed', async () => {
+    const backend = createPurchaseBackend({ purchases: [makePurchase({ state: 'ACTIVE_STATE' })] });
+    const app = await renderOpenFridge(backend);
     act(() => jest.advanceTimersByTime(18_000));
     expect(autolock()).toContain('in 12s');
-    mockState = PURCHASE_STATE.PROCESSING;
-    rerender(<Purchase />);
+
+    const reread = async (
+      state: typeof PURCHASE_STATE.ACTIVE | typeof PURCHASE_STATE.PROCESSING,
+    ) => {
+      backend.purchases.set('P1', makePurchase({ state }));
+      await act(async () => {
+        await app.client.refetchQueries({ include: 'active' });
+      });
+    };
+    await reread(PURCHASE_STATE.PROCESSING);
     expect(autolock()).toBeUndefined();
     act(() => jest.advanceTimersByTime(20_000));
-    mockState = PURCHASE_STATE.ACTIVE;
-    rerender(<Purchase />);
+    await reread(PURCHASE_STATE.ACTIVE);
     expect(autolock()).toBeUndefined();
-    expect(mockLog).not.toHaveBeenCalledWith('timeout finished');
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(timeoutsLogged()).toBe(0);
   });
 
-  it('refuses steps back but lets the route be closed', () => {
-    render(<Purchase />);
-    const [event, handler] = mockAddListener.mock.calls.find(
-      ([name]) => name === 'beforeRemove',
-    ) as [string, (e: { data: { action: { type: string } }; preventDefault: () => void }) => void];
-    expect(event).toBe('beforeRemove');
-    for (const [type, prevented] of [
-      ['GO_BACK', true],
-      ['POP', true],
-      ['NAVIGATE', false],
-    ] as const) {
-      const preventDefault = jest.fn();
-      handler({ data: { action: { type } }, preventDefault });
-      expect(preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
+  it('refuses steps back but lets the route be closed', async () => {
+    const app = await renderOpenFridge(createPurchaseBackend({ purchases: [makePurchase()] }));
+    for (const step of [CommonActions.goBack(), StackActions.pop(), StackActions.popToTop()]) {
+      act(() => app.navigation.dispatch(step));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(app.currentRoute()?.name).toBe('PurchaseScreen');
     }
+    act(() =>
+      app.navigation.dispatch(CommonActions.navigate('MainRoute', undefined, { pop: true })),
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(app.currentRoute()?.name).toBe('MainRoute');
+    expect(app.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['MainRoute']);
   });
 
   it.each([
