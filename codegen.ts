@@ -11,6 +11,8 @@ export const GENERATED_FILE = 'src/backend/generated/operations.ts';
  * Anonymous operations get their types named after their root field (`products` gives
  * `ProductsQuery`) instead of codegen's `Unnamed_2_Query`, whose number moves whenever an
  * operation is added above. Only the types are named: the documents the app sends stay as written.
+ * Named, they also pass validation: codegen reads all templates of a file as one document, where
+ * an anonymous operation beside others is an error, though each template is sent on its own.
  */
 const nameAnonymousOperations: Types.DocumentTransformObject = {
   transform: ({ documents }) =>
@@ -68,9 +70,6 @@ const config: CodegenConfig = {
         useTypeImports: true,
         // Identifiers are texts on both sides of the wire.
         scalars: { ID: { input: 'string', output: 'string' } },
-        // Each template in a file is a document of its own at run time; codegen reads the file as
-        // one, where an anonymous operation would seem to share its document with the others.
-        skipDocumentsValidation: { ignoreRules: ['LoneAnonymousOperationRule'] },
       },
     },
   },
