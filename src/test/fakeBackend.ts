@@ -9,8 +9,8 @@
  *   });
  *   backend.answer('GetPurchases', …);   // set or replace an answer later
  *   backend.hold('createPurchase');      // its answers wait …
- *   backend.release('createPurchase');   // … until released (all held ones without a name)
- *   backend.push('purchaseUpdatedById', { id: 'P1' }, { purchaseUpdatedById: {…} });
+ *   await backend.release('createPurchase'); // … until released (all held ones without a name)
+ *   await backend.push('purchaseUpdatedById', { id: 'P1' }, { purchaseUpdatedById: {…} });
  *   backend.requestsOf('deletePaymentToken'); backend.count('GetUser'); backend.lastVariables(…)
  *
  * - The name is the operation's name; an anonymous operation goes by its first root field
@@ -21,11 +21,15 @@
  *   delivered a microtask later, or at `release` when held.
  * - Subscriptions stay open until the test pushes to them (`push`) or ends them (`end`); an
  *   answer given for a subscription is ignored, except an `Error`, which fails it at once.
+ * - `release`, `push` and `end` return a promise that settles once the screens have rendered
+ *   what they delivered (inside React's act): `await backend.release()`, then look.
  * - `link` is what a client is built on; `renderWithApp` builds that client on the app's cache.
  */
 import { ApolloLink } from '@apollo/client';
 import type { FieldNode, GraphQLFormattedError, OperationDefinitionNode } from 'graphql';
 import { Observable, type Subscriber } from 'rxjs';
+
+import { inActAsync } from './inAct';
 
 export type Variables = Record<string, unknown>;
 
@@ -157,7 +161,9 @@ export function createFakeBackend(initial: Record<string, Responder> = {}) {
       held = held.filter((entry) => !due.includes(entry));
       if (operationName) holding.delete(operationName);
       else holding.clear();
-      for (const entry of due) entry.deliver();
+      return inActAsync(() => {
+        for (const entry of due) entry.deliver();
+      });
     },
     /** How many answers are held back, of one operation or of all. */
     heldCount(operationName?: string) {
@@ -180,17 +186,21 @@ export function createFakeBackend(initial: Record<string, Responder> = {}) {
     },
     /**
      * Publishes a live update to the open subscriptions of an operation whose variables match.
-     * `data` null sends a message without data. Returns how many subscriptions it reached.
+     * `data` null sends a message without data. Settles with how many subscriptions it reached.
      */
     push(operationName: string, match: Match | undefined, data: unknown) {
       const reached = opened(operationName, match);
       const message = (data === null ? {} : { data }) as ApolloLink.Result;
-      for (const entry of reached) entry.subscriber.next(message);
-      return reached.length;
+      return inActAsync(() => {
+        for (const entry of reached) entry.subscriber.next(message);
+      }).then(() => reached.length);
     },
     /** Ends the matching subscriptions, as the backend does when a purchase is over. */
     end(operationName: string, match?: Match) {
-      for (const entry of opened(operationName, match)) entry.subscriber.complete();
+      const reached = opened(operationName, match);
+      return inActAsync(() => {
+        for (const entry of reached) entry.subscriber.complete();
+      });
     },
   };
 }

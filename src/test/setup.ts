@@ -1,4 +1,6 @@
+import './reactNativeMocks';
 import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
+import { checkConsole, watchConsole } from './console';
 import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -22,6 +24,13 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 
-// Apollo's warnings and errors read as text, not as links to its website.
+// Apollo's warnings and errors read as text, not as links to its website. The client's own
+// loader imports on demand, which Jest's module registry cannot; the tables are loaded here.
+jest.mock('@/backend/devMessages', () => ({ loadApolloMessages: () => Promise.resolve() }));
 loadDevMessages();
 loadErrorMessages();
+
+// Any console error or warning a test does not expect fails it (see `console.ts`).
+watchConsole();
+afterEach(checkConsole);
+afterAll(checkConsole);
