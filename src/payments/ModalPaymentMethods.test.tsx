@@ -1,22 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { createFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { EDENRED, makeToken, MASTERCARD } from '@/test/fixtures';
+import { renderScreen } from '@/test/renderWithApp';
 
 import { ModalPaymentMethods } from './ModalPaymentMethods';
 import { ModalPaymentMethodsView } from './ModalPaymentMethodsView';
-import { BackendProviders, createFakeBackend } from './testing/fakeBackend';
-import { EDENRED, makeToken, MASTERCARD } from './testing/fixtures';
-
-const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('@/core/log', () => ({
-  LOG_LEVEL: { ERROR: 'ERROR', INFO: 'INFO', LOG: 'LOG' },
-  log: jest.fn(),
-}));
-
-beforeEach(() => jest.clearAllMocks());
 
 const three = [
   makeToken({ id: 'a', isPreferred: true }),
@@ -70,70 +60,79 @@ describe('ModalPaymentMethodsView', () => {
 });
 
 describe('ModalPaymentMethods', () => {
-  async function renderChooser(backend = createFakeBackend({ tokens: three })) {
-    render(
-      <BackendProviders backend={backend}>
-        <ModalPaymentMethods />
-      </BackendProviders>,
-    );
+  const tokenBackend = () =>
+    createFakeBackend({ GetPaymentTokens: { data: { paymentTokens: three } } });
+
+  /** The chooser over the checkout it was opened from, as the app shows it. */
+  async function renderChooser(backend: FakeBackend = tokenBackend()) {
+    const app = renderScreen('ModalPaymentMethods', ModalPaymentMethods, {
+      backend,
+      below: 'Checkout',
+      others: ['ApplicationRoute'],
+    });
     await screen.findByRole('radio', { name: 'Visa, Ending 4242' });
-    return backend;
+    return app;
   }
 
   it('closes without a request when the preferred token is pressed', async () => {
-    const backend = await renderChooser();
+    const app = await renderChooser();
     fireEvent.press(screen.getByRole('radio', { name: 'Visa, Ending 4242' }));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
-    expect(backend.requests.map((r) => r.operationName)).toEqual(['GetPaymentTokens']);
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('Checkout'));
+    expect(app.backend.requests.map((r) => r.operationName)).toEqual(['GetPaymentTokens']);
   });
 
   it('marks another token preferred, refetches without waiting and closes', async () => {
-    const backend = await renderChooser();
-    backend.handlers.updatePaymentToken = () => ({
+    const backend = tokenBackend();
+    backend.answer('updatePaymentToken', {
       data: { updatePaymentToken: { __typename: 'PaymentToken', id: 'b' } },
     });
-    backend.hold.add('GetPaymentTokens');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'Mastercard, Ending 1111' }));
-    });
-    expect(backend.requests.slice(1)).toEqual([
+    const app = await renderChooser(backend);
+    backend.hold('GetPaymentTokens');
+    fireEvent.press(screen.getByRole('radio', { name: 'Mastercard, Ending 1111' }));
+    await waitFor(() => expect(backend.count('GetPaymentTokens')).toBe(2));
+    expect(
+      backend.requests
+        .slice(1)
+        .map(({ operationName, variables }) => ({ operationName, variables })),
+    ).toEqual([
       { operationName: 'updatePaymentToken', variables: { id: 'b', input: { isPreferred: true } } },
       { operationName: 'GetPaymentTokens', variables: {} },
     ]);
     // Closed while the refetch is still unanswered.
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('Checkout'));
+    expect(backend.heldCount('GetPaymentTokens')).toBe(1);
+    await backend.release();
   });
 
   it('shows a failed update in place of the chooser and stays open', async () => {
-    const backend = await renderChooser();
-    backend.handlers.updatePaymentToken = () => ({ errors: [{ message: 'Token not found' }] });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'Mastercard, Ending 1111' }));
-    });
+    const backend = tokenBackend();
+    backend.answer('updatePaymentToken', { errors: [{ message: 'Token not found' }] });
+    const app = await renderChooser(backend);
+    fireEvent.press(screen.getByRole('radio', { name: 'Mastercard, Ending 1111' }));
     expect(await screen.findByTestId('error')).toHaveTextContent('Token not found');
-    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(app.currentRoute()?.name).toBe('ModalPaymentMethods');
     expect(backend.count('GetPaymentTokens')).toBe(1);
   });
 
   it('shows a failed token query in place of the chooser', async () => {
-    const backend = createFakeBackend({ tokens: three });
-    backend.fail.set('GetPaymentTokens', new Error('offline'));
-    render(
-      <BackendProviders backend={backend}>
-        <ModalPaymentMethods />
-      </BackendProviders>,
-    );
+    renderScreen('ModalPaymentMethods', ModalPaymentMethods, {
+      backend: createFakeBackend({ GetPaymentTokens: new Error('offline') }),
+    });
     expect(await screen.findByTestId('error')).toHaveTextContent('offline');
   });
 
   it('opens the add-payment-method screen of the account stack with every method', async () => {
-    await renderChooser();
+    const app = await renderChooser();
     fireEvent.press(screen.getByRole('button', { name: 'Add payment method' }));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('ApplicationRoute', {
-      screen: 'MainRoute',
+    await screen.findByTestId('arrived-ApplicationRoute');
+    expect(app.currentRoute()).toEqual({
+      name: 'ApplicationRoute',
       params: {
-        screen: 'AccountRoute',
-        params: { screen: 'AddPaymentMethod', params: { onlyCreditcards: false } },
+        screen: 'MainRoute',
+        params: {
+          screen: 'AccountRoute',
+          params: { screen: 'AddPaymentMethod', params: { onlyCreditcards: false } },
+        },
       },
     });
   });
