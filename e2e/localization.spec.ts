@@ -1,4 +1,5 @@
 import { appUrl, expect, recordTexts, seenTexts, test } from './fixtures';
+import { App } from './pages/app';
 
 const ENGLISH_TITLE = 'Available anytime, hassle free';
 
@@ -8,13 +9,14 @@ test.describe('language at start', () => {
     watch,
     shot,
   }) => {
-    await page.goto(appUrl('local'));
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    const app = new App(page);
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
     await page.evaluate(() => localStorage.setItem('pantrio:language', 'fr_BE'));
     await recordTexts(page);
     await page.reload();
 
-    const screen = page.getByTestId('screens-auth');
+    const screen = app.signInPage.screen;
     await expect(
       screen.getByText('Disponible à tout moment, sans aucune contrainte'),
     ).toBeVisible();
@@ -33,7 +35,8 @@ test.describe('language at start', () => {
   });
 
   test('with "nl_BE" stored the sign-in screen is Dutch', async ({ page, shot }) => {
-    await page.goto(appUrl('local'));
+    const app = new App(page);
+    await app.goto();
     await page.evaluate(() => localStorage.setItem('pantrio:language', 'nl_BE'));
     await page.reload();
     await expect(page.getByText('24/7 beschikbaar, eenvoudig en handig')).toBeVisible();
@@ -41,7 +44,8 @@ test.describe('language at start', () => {
   });
 
   test('an unknown stored code leaves the app in English', async ({ page }) => {
-    await page.goto(appUrl('local'));
+    const app = new App(page);
+    await app.goto();
     await page.evaluate(() => localStorage.setItem('pantrio:language', 'de_DE'));
     await page.reload();
     await expect(page.getByText(ENGLISH_TITLE)).toBeVisible();
@@ -52,14 +56,15 @@ test.describe('bundled fonts', () => {
   test('both faces load from the app itself and the sign-in title is drawn in Epilogue', async ({
     page,
   }) => {
+    const app = new App(page);
     const fontRequests: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) {
         fontRequests.push(request.url());
       }
     });
-    await page.goto(appUrl('local'));
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
 
     const families = await page.evaluate(async () => {
       await document.fonts.ready;

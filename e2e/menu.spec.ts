@@ -1,58 +1,42 @@
-import { appUrl, expect, test } from './fixtures';
-import {
-  activeTab,
-  activeTabsSeen,
-  categoryTab,
-  categoryTabs,
-  allergenCellTops,
-  listAtRest,
-  listScrollTop,
-  opacityOf,
-  openMenu,
-  recordRootFields,
-  resetSandbox,
-  sectionList,
-  titleOffsetFromListTop,
-  watchActiveTabs,
-} from './support/menu';
-import { signIn } from './support/session';
-
-const NEW_USER = { email: 'newuser@pantrio.test', password: 'Newuser-demo-1' };
+import { expect, test } from './fixtures';
+import { App } from './pages/app';
+import { opacityOf } from './pages/menu';
+import { recordOperations } from './support/requests';
+import { ACCOUNTS, resetSandbox } from './support/sandbox';
 
 // The default fridge's categories, met by the server as 12, 1, salads, 3, snacks, 05: numeric
 // identifiers first by value, then the others as met (05 has a leading zero, so it is a text).
 const TABS = ['Sandwiches & wraps', 'Drinks', 'Desserts', 'Salads & bowls', 'Snacks', 'Fruit'];
 
-const row = (page: import('@playwright/test').Page, name: string) =>
-  page.getByTestId(`product-row-${name}`);
-
 test.describe('menu', () => {
+  let app: App;
   test.beforeEach(async ({ request, page }) => {
     await resetSandbox(request);
-    await page.goto(appUrl('local'));
-    await signIn(page);
+    app = new App(page);
+    await app.start();
   });
 
   test('the consumer sees the fridge, its categories in order, sold-out and free products', async ({
-    page,
     shot,
   }) => {
-    const screen = await openMenu(page);
-    await expect(screen.getByTestId('menu-fridge-name')).toHaveText('Pantrio HQ');
-    await expect(screen.getByText('Rue de la Loi 42, Brussels', { exact: true })).toBeVisible();
-    await expect(categoryTabs(page)).toHaveText(TABS);
-    await expect(activeTab(page)).toHaveText(TABS[0] as string);
-    await expect(page.getByTestId('menu-section-title').first()).toHaveText(TABS[0] as string);
+    const menu = await app.openMenu();
+    await expect(menu.fridgeName).toHaveText('Pantrio HQ');
+    await expect(
+      menu.screen.getByText('Rue de la Loi 42, Brussels', { exact: true }),
+    ).toBeVisible();
+    await expect(menu.tabs).toHaveText(TABS);
+    await expect(menu.activeTab).toHaveText(TABS[0] as string);
+    await expect(menu.sectionTitles.first()).toHaveText(TABS[0] as string);
 
     // Sold out: listed in place, name struck through, the price followed by the mark.
-    const falafel = row(page, 'Falafel wrap');
+    const falafel = menu.row('Falafel wrap');
     await expect(falafel).toContainText('Falafel');
     await expect(falafel).toContainText('€5.20 - Sold out');
     const decoration = await falafel
       .getByText('Falafel wrap', { exact: true })
       .evaluate((element) => getComputedStyle(element).textDecorationLine);
     expect(decoration).toBe('line-through');
-    const chicken = row(page, 'Chicken wrap');
+    const chicken = menu.row('Chicken wrap');
     await expect(chicken).toContainText('€5.50');
     await expect(chicken).not.toContainText('Sold out');
     // Four ingredients: only the first one shows.
@@ -61,9 +45,9 @@ test.describe('menu', () => {
     await shot('menu');
 
     // The last section holds the zero price, shown as €0.00, and a product without ingredients.
-    await categoryTab(page, 'Fruit').click();
-    await expect(row(page, 'Apple')).toContainText('€0.00');
-    await expect(row(page, 'Apple')).toHaveText(/^Apple€0\.00$/);
+    await menu.tab('Fruit').click();
+    await expect(menu.row('Apple')).toContainText('€0.00');
+    await expect(menu.row('Apple')).toHaveText(/^Apple€0\.00$/);
     await shot('free-product');
   });
 
@@ -71,116 +55,102 @@ test.describe('menu', () => {
     page,
     shot,
   }) => {
-    await openMenu(page);
-    await watchActiveTabs(page);
-    await categoryTab(page, 'Fruit').click();
-    await expect(activeTab(page)).toHaveText('Fruit');
-    await expect.poll(() => titleOffsetFromListTop(page, 'Fruit')).toBeCloseTo(0, 0);
-    await listAtRest(page);
-    await page.waitForTimeout(500);
+    const menu = await app.openMenu();
+    await menu.watchActiveTabs();
+    await menu.tab('Fruit').click();
+    await expect(menu.activeTab).toHaveText('Fruit');
+    await expect.poll(() => menu.titleOffsetFromListTop('Fruit')).toBeCloseTo(0, 0);
+    await menu.atRest();
     // The sections the scroll passed through never took the tab, not even for a moment.
-    expect(await activeTabsSeen(page)).toEqual(['Fruit']);
+    expect(await menu.activeTabsSeen()).toEqual(['Fruit']);
     // The tab bar has scrolled so that the active tab is in view.
-    await expect(activeTab(page)).toBeInViewport();
+    await expect(menu.activeTab).toBeInViewport();
     await shot('last-tab');
 
     // A person scrolls back up: the active tab follows the list again.
-    const box = await sectionList(page).boundingBox();
+    const box = await menu.sectionList.boundingBox();
     if (!box) throw new Error('no list');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -300);
-    await expect(activeTab(page)).not.toHaveText('Fruit');
-    for (let i = 0; i < 20 && (await listScrollTop(page)) > 0; i += 1) {
-      await page.mouse.wheel(0, -600);
-      await page.waitForTimeout(100);
-    }
-    await expect.poll(() => listScrollTop(page)).toBe(0);
-    await expect(activeTab(page)).toHaveText(TABS[0] as string);
+    await expect(menu.activeTab).not.toHaveText('Fruit');
+    await menu.scrollToTop();
+    await expect(menu.activeTab).toHaveText(TABS[0] as string);
     await shot('scrolled-back');
   });
 
   test('a product with seven allergens: two grid rows, the picture fades as the name comes into the header; back keeps the menu', async ({
-    page,
     shot,
   }) => {
-    await openMenu(page);
-    await categoryTab(page, 'Desserts').click();
-    await expect.poll(() => titleOffsetFromListTop(page, 'Desserts')).toBeCloseTo(0, 0);
-    const offset = await listAtRest(page);
+    const menu = await app.openMenu();
+    await menu.tab('Desserts').click();
+    await expect.poll(() => menu.titleOffsetFromListTop('Desserts')).toBeCloseTo(0, 0);
+    const offset = await menu.atRest();
     expect(offset).toBeGreaterThan(0);
-    await expect(activeTab(page)).toHaveText('Desserts');
+    await expect(menu.activeTab).toHaveText('Desserts');
 
-    await row(page, 'Tiramisu').click();
-    const product = page.getByTestId('screens-product');
-    await expect(product.getByRole('heading', { name: 'Tiramisu' })).toBeVisible();
+    await menu.row('Tiramisu').click();
+    const product = app.product;
+    await expect(product.heading('Tiramisu')).toBeVisible();
     await expect(
-      product.getByText('Mascarpone cream on coffee-soaked ladyfingers.', { exact: true }),
+      product.screen.getByText('Mascarpone cream on coffee-soaked ladyfingers.', { exact: true }),
     ).toBeVisible();
     // Three ingredients: the first on one line; the two detailed ones joined on the next.
-    await expect(product.getByText('Mascarpone', { exact: true })).toBeVisible();
+    await expect(product.screen.getByText('Mascarpone', { exact: true })).toBeVisible();
     await expect(
-      product.getByText('Mascarpone (milk, cream), Ladyfingers (wheat flour, egg, sugar)', {
+      product.screen.getByText('Mascarpone (milk, cream), Ladyfingers (wheat flour, egg, sugar)', {
         exact: true,
       }),
     ).toBeVisible();
-    await expect(product.getByTestId('product-price')).toHaveText('€4.50');
-    await expect(product.getByText('This product may contain', { exact: true })).toBeVisible();
+    await expect(product.price).toHaveText('€4.50');
+    await expect(
+      product.screen.getByText('This product may contain', { exact: true }),
+    ).toBeVisible();
 
-    const tops = await allergenCellTops(page);
+    const tops = await product.allergenCellTops();
     expect(tops).toHaveLength(7);
     const rows = [...new Set(tops)];
     expect(rows).toHaveLength(2);
     expect(tops.filter((top) => top === rows[0])).toHaveLength(5);
     expect(tops.filter((top) => top === rows[1])).toHaveLength(2);
 
-    const picture = page.getByTestId('product-picture');
-    const title = page.getByTestId('product-header-title-area');
-    await expect.poll(() => opacityOf(picture)).toBe(1);
-    expect(await opacityOf(title)).toBe(0);
+    await expect.poll(() => opacityOf(product.picture)).toBe(1);
+    expect(await opacityOf(product.headerTitleArea)).toBe(0);
     await shot('product-top');
 
     // Scroll the content to its end: past the span S = 224 − h the picture is gone, and 100
     // further the header's title is fully shown, even for a product as short as this one.
-    const header = await page.getByTestId('product-header').boundingBox();
-    const content = page.getByTestId('product-content');
-    const box = await content.boundingBox();
-    if (!header || !box) throw new Error('no header or content');
+    const header = await product.header.boundingBox();
+    if (!header) throw new Error('no header');
     const settled = 224 - header.height + 100;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 10 && (await content.evaluate((e) => e.scrollTop)) < settled; i += 1) {
-      await page.mouse.wheel(0, 150);
-      await page.waitForTimeout(100);
-    }
-    expect(await content.evaluate((e) => e.scrollTop)).toBeGreaterThanOrEqual(settled - 1);
-    await expect.poll(() => opacityOf(picture)).toBe(0);
-    await expect.poll(() => opacityOf(title)).toBe(1);
-    await expect(page.getByTestId('product-header-title')).toHaveText('Tiramisu');
+    await product.scrollContentTo(settled - 1);
+    expect(await product.contentScrollTop()).toBeGreaterThanOrEqual(settled - 1);
+    await expect.poll(() => opacityOf(product.picture)).toBe(0);
+    await expect.poll(() => opacityOf(product.headerTitleArea)).toBe(1);
+    await expect(product.headerTitle).toHaveText('Tiramisu');
     await shot('product-scrolled');
 
-    await page.getByTestId('product-back').click();
-    await expect(page.getByTestId('screens-product')).toHaveCount(0);
-    await expect(activeTab(page)).toHaveText('Desserts');
-    expect(await listScrollTop(page)).toBe(offset);
-    await expect.poll(() => titleOffsetFromListTop(page, 'Desserts')).toBeCloseTo(0, 0);
+    await product.back.click();
+    await expect(product.screen).toHaveCount(0);
+    await expect(menu.activeTab).toHaveText('Desserts');
+    expect(await menu.scrollTop()).toBe(offset);
+    await expect.poll(() => menu.titleOffsetFromListTop('Desserts')).toBeCloseTo(0, 0);
     await shot('back-to-menu');
   });
 
-  test('a free product shows no price line; a sold-out one opens as well', async ({ page }) => {
-    await openMenu(page);
-    await categoryTab(page, 'Fruit').click();
-    await row(page, 'Apple').click();
-    const product = page.getByTestId('screens-product');
-    await expect(product.getByRole('heading', { name: 'Apple' })).toBeVisible();
-    await expect(product.getByTestId('product-price')).toHaveCount(0);
-    await expect(product.getByTestId('product-allergens')).toHaveCount(0);
-    await page.getByTestId('product-back').click();
+  test('a free product shows no price line; a sold-out one opens as well', async () => {
+    const menu = await app.openMenu();
+    await menu.tab('Fruit').click();
+    await menu.row('Apple').click();
+    const product = app.product;
+    await expect(product.heading('Apple')).toBeVisible();
+    await expect(product.price).toHaveCount(0);
+    await expect(product.allergens).toHaveCount(0);
+    await product.back.click();
 
-    await categoryTab(page, 'Drinks').click();
-    await row(page, 'Fresh orange juice').click();
-    await expect(
-      page.getByTestId('screens-product').getByRole('heading', { name: 'Fresh orange juice' }),
-    ).toBeVisible();
-    await expect(page.getByTestId('screens-product')).not.toContainText('Sold out');
+    await menu.tab('Drinks').click();
+    await menu.row('Fresh orange juice').click();
+    await expect(product.heading('Fresh orange juice')).toBeVisible();
+    await expect(product.screen).not.toContainText('Sold out');
   });
 });
 
@@ -191,23 +161,22 @@ test.describe('a long menu', () => {
     shot,
   }) => {
     await resetSandbox(request, 'long-menu');
-    await page.goto(appUrl('local'));
-    await signIn(page);
-    await openMenu(page);
-    await expect(categoryTabs(page)).toHaveCount(20);
-    const last = categoryTabs(page).last();
+    const app = new App(page);
+    await app.start();
+    const menu = await app.openMenu();
+    await expect(menu.tabs).toHaveCount(20);
+    const last = menu.tabs.last();
     const title = (await last.textContent()) ?? '';
-    await expect(page.getByTestId('menu-section-title').filter({ hasText: title })).toHaveCount(0);
-    await watchActiveTabs(page);
+    await expect(menu.sectionTitles.filter({ hasText: title })).toHaveCount(0);
+    await menu.watchActiveTabs();
     await last.click();
     // Until the list draws it, the section has no place on screen.
     await expect
-      .poll(() => titleOffsetFromListTop(page, title).catch(() => Number.NaN))
+      .poll(() => menu.titleOffsetFromListTop(title).catch(() => Number.NaN))
       .toBeCloseTo(0, 0);
-    await listAtRest(page);
-    await page.waitForTimeout(500);
-    expect(await titleOffsetFromListTop(page, title)).toBeCloseTo(0, 0);
-    expect(await activeTabsSeen(page)).toEqual([title]);
+    await menu.atRest();
+    expect(await menu.titleOffsetFromListTop(title)).toBeCloseTo(0, 0);
+    expect(await menu.activeTabsSeen()).toEqual([title]);
     await shot('last-tab');
   });
 });
@@ -219,26 +188,27 @@ test.describe('menu without a fridge to show', () => {
     shot,
   }) => {
     await resetSandbox(request);
-    const fields = recordRootFields(page);
-    await page.goto(appUrl('local'));
-    await signIn(page, NEW_USER);
-    const screen = await openMenu(page);
-    await expect(screen.getByRole('heading', { name: 'Go scan a fridge' })).toBeVisible();
+    const app = new App(page);
+    const sent = recordOperations(page);
+    const fields = () => sent.map((operation) => operation.rootField);
+    await app.start(ACCOUNTS.newUser);
+    const menu = await app.openMenu();
+    await expect(menu.screen.getByRole('heading', { name: 'Go scan a fridge' })).toBeVisible();
     await expect(
-      screen.getByText(
+      menu.screen.getByText(
         'We have nothing delicious to show you yet. Go scan a fridge to see what is on the menu.',
         { exact: true },
       ),
     ).toBeVisible();
     await shot('no-recent-fridge');
     // Leave and come back: the focus asks for the fridges again, never for products.
-    const asked = fields.filter((field) => field === 'recentFridges').length;
-    await page.getByTestId('tabs-home').click();
-    await openMenu(page);
+    const asked = fields().filter((field) => field === 'recentFridges').length;
+    await app.tabs.home.click();
+    await app.openMenu();
     await expect
-      .poll(() => fields.filter((field) => field === 'recentFridges').length)
+      .poll(() => fields().filter((field) => field === 'recentFridges').length)
       .toBe(asked + 1);
-    expect(fields, fields.join(', ')).not.toContain('products');
+    expect(fields(), fields().join(', ')).not.toContain('products');
   });
 
   test('a fridge without products shows its header, no tabs and no rows', async ({
@@ -247,13 +217,13 @@ test.describe('menu without a fridge to show', () => {
     shot,
   }) => {
     await resetSandbox(request, 'menu-empty-fridge');
-    await page.goto(appUrl('local'));
-    await signIn(page);
-    const screen = await openMenu(page);
-    await expect(screen.getByTestId('menu-fridge-name')).toHaveText('Lobby fridge');
-    await expect(page.getByTestId('category-tab-bar')).toBeAttached();
-    await expect(categoryTabs(page)).toHaveCount(0);
-    await expect(page.getByTestId('menu-section-title')).toHaveCount(0);
+    const app = new App(page);
+    await app.start();
+    const menu = await app.openMenu();
+    await expect(menu.fridgeName).toHaveText('Lobby fridge');
+    await expect(menu.tabBar).toBeAttached();
+    await expect(menu.tabs).toHaveCount(0);
+    await expect(menu.sectionTitles).toHaveCount(0);
     await shot('empty-fridge');
   });
 });

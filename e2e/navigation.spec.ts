@@ -1,35 +1,32 @@
-import { appUrl, expect, sandboxUrl, test } from './fixtures';
-import { signIn } from './support/session';
-
-const SUPPLIER = { email: 'supplier@pantrio.test', password: 'Supplier-demo-1' };
+import { expect, test } from './fixtures';
+import { App } from './pages/app';
+import { ACCOUNTS, resetSandbox } from './support/sandbox';
 
 // Earlier tests may leave purchases behind (an unpaid one changes the home tab): start afresh.
-test.beforeEach(async ({ request }) => {
-  await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario: 'default' } });
-});
+test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('route tree and links', () => {
   test('a consumer has four tabs, and deep paths open their screens', async ({ page, shot }) => {
-    await page.goto(appUrl('local'));
-    await signIn(page);
-    await expect(page.getByTestId('screens-home')).toBeVisible();
-    for (const [id, label] of [
-      ['tabs-home', 'Home'],
-      ['tabs-menu', 'Menu'],
-      ['tabs-purchase-history', 'Purchases'],
-      ['tabs-account', 'Account'],
-    ]) {
-      await expect(page.getByTestId(id!)).toContainText(label!);
+    const app = new App(page);
+    await app.start();
+    await expect(app.home.screen).toBeVisible();
+    for (const [tab, label] of [
+      [app.tabs.home, 'Home'],
+      [app.tabs.menu, 'Menu'],
+      [app.tabs.history, 'Purchases'],
+      [app.tabs.account, 'Account'],
+    ] as const) {
+      await expect(tab).toContainText(label);
     }
     await shot('home');
 
-    await page.goto(appUrl('local', '/payment/success/42'));
-    await expect(page.getByTestId('screens-payment')).toBeVisible();
-    await expect(page.getByTestId('purchase-close')).toBeVisible();
+    await app.goto('/payment/success/42');
+    await expect(app.payment.screen).toBeVisible();
+    await expect(app.purchase.close).toBeVisible();
     await shot('payment');
 
-    await page.goto(appUrl('local', '/purchases'));
-    await expect(page.getByTestId('screens-purchase-history')).toBeVisible();
+    await app.goto('/purchases');
+    await expect(app.history.screen).toBeVisible();
     await shot('purchases');
   });
 
@@ -37,84 +34,86 @@ test.describe('route tree and links', () => {
     page,
     shot,
   }) => {
-    await page.goto(appUrl('local'));
-    await signIn(page);
-    await expect(page.getByTestId('screens-home')).toBeVisible();
+    const app = new App(page);
+    await app.start();
+    await expect(app.home.screen).toBeVisible();
 
-    await page.goto(appUrl('local', '/paymentToken/success'));
-    await expect(page.getByTestId('screens-payment-methods')).toBeVisible();
+    await app.goto('/paymentToken/success');
+    await expect(app.paymentMethods.screen).toBeVisible();
     // The account screen's own "Payment methods" row stays mounted beneath: the header names
     // the screen in front.
     await expect(page.getByRole('heading', { name: 'Payment methods' })).toBeVisible();
     await shot('payment-methods');
     await page.getByTestId('header-back').click();
-    await expect(page.getByTestId('screens-account')).toBeVisible();
+    await expect(app.account.screen).toBeVisible();
 
-    await page.goto(appUrl('local', '/no/such/place'));
-    await expect(page.getByTestId('screens-home')).toBeVisible();
+    await app.goto('/no/such/place');
+    await expect(app.home.screen).toBeVisible();
   });
 
   test('a bad payment state in a link does not stop the app', async ({ page }) => {
-    await page.goto(appUrl('local'));
-    await signIn(page);
-    await expect(page.getByTestId('screens-home')).toBeVisible();
-    await page.goto(appUrl('local', '/payment/whatever/42'));
-    await expect(page.getByTestId('screens-payment')).toBeVisible();
-    await page.goto(appUrl('local', '/purchase/checkout/42/%3Cscript%3E'));
-    await expect(page.getByTestId('screens-checkout')).toBeVisible();
+    const app = new App(page);
+    await app.start();
+    await expect(app.home.screen).toBeVisible();
+    await app.goto('/payment/whatever/42');
+    await expect(app.payment.screen).toBeVisible();
+    await app.goto('/purchase/checkout/42/%3Cscript%3E');
+    await expect(app.checkout.screen).toBeVisible();
   });
 
   test('signed out, a deep path stays on the sign-in screen', async ({ page, shot }) => {
-    await page.goto(appUrl('local', '/payment/success/42'));
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
-    // Give a late navigation every chance to happen.
-    await page.waitForTimeout(1000);
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
-    await expect(page.getByTestId('screens-payment')).toHaveCount(0);
+    const app = new App(page);
+    await app.goto('/payment/success/42');
+    await expect(app.signInPage.screen).toBeVisible();
+    // A late navigation would follow what the start asked the network for: wait until every
+    // request the start made has been answered.
+    await page.waitForLoadState('networkidle');
+    await expect(app.signInPage.screen).toBeVisible();
+    await expect(app.payment.screen).toHaveCount(0);
     await shot('sign-in');
 
     // Signing in then starts on the home tab, not on the link's screen.
-    await signIn(page);
-    await expect(page.getByTestId('screens-home')).toBeVisible();
-    await expect(page.getByTestId('screens-payment')).toHaveCount(0);
+    await app.signIn();
+    await expect(app.home.screen).toBeVisible();
+    await expect(app.payment.screen).toHaveCount(0);
   });
 
   test('the close control returns to the home tab, and back does not reopen the purchase', async ({
     page,
     shot,
   }) => {
-    await page.goto(appUrl('local'));
-    await signIn(page);
-    await expect(page.getByTestId('screens-home')).toBeVisible();
+    const app = new App(page);
+    await app.start();
+    await expect(app.home.screen).toBeVisible();
 
-    await page.goto(appUrl('local', '/purchase-empty'));
-    await expect(page.getByTestId('screens-purchase-empty')).toBeVisible();
+    await app.goto('/purchase-empty');
+    await expect(app.purchase.empty).toBeVisible();
     await shot('purchase-empty');
-    await page.getByTestId('purchase-close').click();
-    await expect(page.getByTestId('screens-home')).toBeVisible();
-    await expect(page.getByTestId('screens-purchase-empty')).toHaveCount(0);
+    await app.purchase.close.click();
+    await expect(app.home.screen).toBeVisible();
+    await expect(app.purchase.empty).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
 
     await page.goBack();
-    await expect(page.getByTestId('screens-home')).toBeVisible();
-    await expect(page.getByTestId('screens-purchase-empty')).toHaveCount(0);
+    await expect(app.home.screen).toBeVisible();
+    await expect(app.purchase.empty).toHaveCount(0);
   });
 
   test('a supplier has Home and Account only, and "purchases" leads nowhere', async ({
     page,
     shot,
   }) => {
-    await page.goto(appUrl('local'));
-    await signIn(page, SUPPLIER);
-    await expect(page.getByTestId('screens-home')).toBeVisible();
-    await expect(page.getByTestId('tabs-home')).toBeVisible();
-    await expect(page.getByTestId('tabs-account')).toBeVisible();
-    await expect(page.getByTestId('tabs-menu')).toHaveCount(0);
-    await expect(page.getByTestId('tabs-purchase-history')).toHaveCount(0);
+    const app = new App(page);
+    await app.start(ACCOUNTS.supplier);
+    await expect(app.home.screen).toBeVisible();
+    await expect(app.tabs.home).toBeVisible();
+    await expect(app.tabs.account).toBeVisible();
+    await expect(app.tabs.menu).toHaveCount(0);
+    await expect(app.tabs.history).toHaveCount(0);
     await shot('supplier-home');
 
-    await page.goto(appUrl('local', '/purchases'));
-    await expect(page.getByTestId('screens-home')).toBeVisible();
-    await expect(page.getByTestId('screens-purchase-history')).toHaveCount(0);
+    await app.goto('/purchases');
+    await expect(app.home.screen).toBeVisible();
+    await expect(app.history.screen).toHaveCount(0);
   });
 });

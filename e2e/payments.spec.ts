@@ -1,35 +1,14 @@
-import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import { appUrl, expect, sandboxUrl, test } from './fixtures';
-import { ARTIFACTS } from './support/builds';
-import { test as cameraTest } from './support/camera';
-import { CONSUMER, signIn } from './support/session';
-
-const NEW_USER = { email: 'newuser@pantrio.test', password: 'Newuser-demo-1' };
-
-async function reset(request: import('@playwright/test').APIRequestContext, scenario: string) {
-  const response = await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario } });
-  expect(response.ok()).toBe(true);
-}
+import { expect, test } from './fixtures';
+import { App } from './pages/app';
+import { cameraShot, test as cameraTest } from './support/camera';
+import { named, recordOperations } from './support/requests';
+import { ACCOUNTS, resetSandbox, type Account } from './support/sandbox';
 
 /** Signs in, then follows the provider's return link, which lands on the payment methods. */
-async function openPaymentMethods(page: Page, account = CONSUMER) {
-  await page.goto(appUrl('local'));
-  await signIn(page, account);
-  await expect(page.getByTestId('screens-auth')).toHaveCount(0);
-  await page.goto(appUrl('local', '/paymentToken/open'));
-  const screen = page.getByTestId('screens-payment-methods');
-  await expect(screen).toBeVisible();
-  return screen;
+async function openPaymentMethods(app: App, account: Account = ACCOUNTS.consumer) {
+  await app.start(account);
+  return app.openPaymentMethods();
 }
-
-const tokenRows = (page: Page) =>
-  page
-    .getByTestId('screens-payment-methods')
-    .getByTestId('paymenttokens-list')
-    .getByText(/^(Visa|Mastercard|Bancontact|Edenred|Sodexo)$/);
 
 test.describe('payment methods', () => {
   test('a first-use user adds a card on the provider page and sees it validated in place', async ({
@@ -37,42 +16,34 @@ test.describe('payment methods', () => {
     request,
     shot,
   }) => {
-    await reset(request, 'default');
-    const screen = await openPaymentMethods(page, NEW_USER);
-    await expect(screen.getByTestId('request-credit-card')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'EDIT' })).toHaveCount(0);
+    await resetSandbox(request);
+    const app = new App(page);
+    const methods = await openPaymentMethods(app, ACCOUNTS.newUser);
+    await expect(methods.requestCard).toBeVisible();
+    await expect(methods.edit).toHaveCount(0);
     await shot('card-request');
 
-    await screen.getByRole('button', { name: 'Add card information' }).click();
-    await expect(page.getByTestId('screens-add-payment-method')).toBeVisible();
+    await methods.addCard.click();
+    await expect(app.addPaymentMethod.screen).toBeVisible();
     // Cards only: the meal vouchers are not offered here.
-    await expect(page.getByTestId('paymentmethods-list').getByRole('button')).toHaveText([
-      'Bancontact',
-      'Visa',
-      'Mastercard',
-    ]);
+    await expect(app.addPaymentMethod.methods).toHaveText(['Bancontact', 'Visa', 'Mastercard']);
     await shot('add-payment-method-cards-only');
 
-    await page.getByRole('button', { name: 'Visa' }).click();
-    await expect(page.getByRole('heading', { name: 'Add your Visa card' })).toBeVisible();
+    await app.addPaymentMethod.method('Visa').click();
+    await expect(app.provider.cardHeading('Visa')).toBeVisible();
     await shot('provider-card-form');
-    await page.getByLabel('Card number').fill('4242 4242 4242 4242');
-    await page.getByLabel('Expiry date (MM/YY)').fill('12/39');
-    await page.getByLabel('Security code').fill('123');
-    await page.getByRole('button', { name: 'Save card' }).click();
+    await app.provider.saveCard({ number: '4242 4242 4242 4242', expiry: '12/39', code: '123' });
 
     await expect(page).toHaveURL(/\/paymentToken\/success$/);
-    await expect(screen.getByTestId('restricted-pending-token-view')).toBeVisible();
-    await expect(screen.getByTestId('paymenttokens-list')).toContainText('Ending 4242');
+    await expect(methods.pendingToken).toBeVisible();
+    await expect(methods.tokens).toContainText('Ending 4242');
     await shot('pending-card');
 
     // The same page, without any reload, once the backend has validated the card.
     await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
-    await expect(screen.getByTestId('restricted-pending-token-view')).toHaveCount(0, {
-      timeout: 10_000,
-    });
-    await expect(tokenRows(page)).toHaveText(['Visa']);
-    await expect(page.getByRole('button', { name: 'EDIT' })).toBeVisible();
+    await expect(methods.pendingToken).toHaveCount(0, { timeout: 10_000 });
+    await expect(methods.tokenRows).toHaveText(['Visa']);
+    await expect(methods.edit).toBeVisible();
     expect(
       await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage),
     ).toBe(true);
@@ -84,41 +55,43 @@ test.describe('payment methods', () => {
     request,
     shot,
   }) => {
-    await reset(request, 'unpaid-purchase');
-    await openPaymentMethods(page);
-    await expect(tokenRows(page)).toHaveText(['Visa', 'Edenred']);
+    await resetSandbox(request, 'unpaid-purchase');
+    const app = new App(page);
+    const methods = await openPaymentMethods(app);
+    await expect(methods.tokenRows).toHaveText(['Visa', 'Edenred']);
 
-    await page.getByRole('button', { name: 'EDIT' }).click();
+    await methods.edit.click();
     await shot('edit-mode');
-    await page.getByRole('button', { name: 'Remove Edenred' }).click();
-    const confirm = page.getByRole('alertdialog');
-    await expect(confirm).toContainText('Remove payment method');
-    await expect(confirm).toContainText('Are you sure you want to delete this payment method?');
+    await methods.remove('Edenred').click();
+    await expect(app.dialog.root).toContainText('Remove payment method');
+    await expect(app.dialog.root).toContainText(
+      'Are you sure you want to delete this payment method?',
+    );
     await shot('delete-dialog');
-    await confirm.getByRole('button', { name: 'OK' }).click();
+    await app.dialog.press('OK');
 
-    const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText('There was an error');
-    await expect(alert).toContainText(
+    await expect(app.dialog.root).toContainText('There was an error');
+    await expect(app.dialog.root).toContainText(
       'You can not delete a credit card when you have a pending purchase',
     );
     await shot('delete-refused');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(tokenRows(page)).toHaveText(['Visa', 'Edenred']);
+    await app.dialog.press('OK');
+    await expect(methods.tokenRows).toHaveText(['Visa', 'Edenred']);
     // Still in edit mode.
-    await expect(page.getByRole('button', { name: 'Remove Edenred' })).toBeVisible();
+    await expect(methods.remove('Edenred')).toBeVisible();
   });
 
   test('a removable token is deleted after confirmation', async ({ page, request, shot }) => {
-    await reset(request, 'default');
-    await openPaymentMethods(page);
-    await expect(tokenRows(page)).toHaveText(['Visa', 'Edenred']);
+    await resetSandbox(request);
+    const app = new App(page);
+    const methods = await openPaymentMethods(app);
+    await expect(methods.tokenRows).toHaveText(['Visa', 'Edenred']);
     await shot('tokens');
 
-    await page.getByRole('button', { name: 'EDIT' }).click();
-    await page.getByRole('button', { name: 'Remove Edenred' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-    await expect(tokenRows(page)).toHaveText(['Visa']);
+    await methods.edit.click();
+    await methods.remove('Edenred').click();
+    await app.dialog.press('OK');
+    await expect(methods.tokenRows).toHaveText(['Visa']);
     await shot('token-deleted');
   });
 });
@@ -128,42 +101,34 @@ cameraTest.describe('the token chooser', () => {
   cameraTest(
     'makes another token preferred, and closes at once for the preferred one',
     async ({ request, openCamera }) => {
-      await reset(request, 'default');
+      await resetSandbox(request);
       const { page } = await openCamera({ video: null });
-      const shot = (name: string) => {
-        mkdirSync(path.join(ARTIFACTS, 'screenshots'), { recursive: true });
-        return page.screenshot({
-          path: path.join(ARTIFACTS, 'screenshots', `token-chooser--${name}.png`),
-        });
-      };
-      const updates: string[] = [];
-      page.on('request', (sent) => {
-        if (sent.postData()?.includes('updatePaymentToken')) updates.push(sent.postData() ?? '');
-      });
-      await page.goto(appUrl('local'));
-      await signIn(page);
-      const selector = page.getByTestId('screens-home').getByTestId('payment-tokens-list');
-      await expect(selector.getByRole('button')).toHaveAccessibleName('Visa, Ending 4242');
+      const app = new App(page);
+      const sent = recordOperations(page);
+      const updates = () => named(sent, 'updatePaymentToken');
+      await app.start();
+      const selector = app.home.preferredToken;
+      await expect(selector).toHaveAccessibleName('Visa, Ending 4242');
 
-      await selector.getByRole('button').click();
-      const chooser = page.getByTestId('screens-modal-payment-methods');
+      await selector.click();
+      const chooser = app.tokenSheet;
       // The radio marks are drawn only; the screenshots show which one is set.
-      await expect(chooser.getByRole('button', { name: 'Visa, Ending 4242' })).toBeVisible();
-      await expect(chooser.getByRole('button', { name: 'Edenred' })).toBeVisible();
-      await shot('chooser');
+      await expect(chooser.option('Visa, Ending 4242')).toBeVisible();
+      await expect(chooser.option('Edenred')).toBeVisible();
+      await cameraShot(page, 'chooser');
 
-      await chooser.getByRole('button', { name: 'Edenred' }).click();
-      await expect(chooser).toHaveCount(0);
-      await expect(selector.getByRole('button')).toHaveAccessibleName('Edenred');
-      expect(updates).toHaveLength(1);
-      await shot('edenred-preferred');
+      await chooser.option('Edenred').click();
+      await expect(chooser.sheet).toHaveCount(0);
+      await expect(selector).toHaveAccessibleName('Edenred');
+      expect(updates()).toHaveLength(1);
+      await cameraShot(page, 'edenred-preferred');
 
-      await selector.getByRole('button').click();
-      await expect(chooser).toBeVisible();
-      await shot('chooser-edenred-preferred');
-      await chooser.getByRole('button', { name: 'Edenred' }).click();
-      await expect(chooser).toHaveCount(0);
-      expect(updates).toHaveLength(1);
+      await selector.click();
+      await expect(chooser.sheet).toBeVisible();
+      await cameraShot(page, 'chooser-edenred-preferred');
+      await chooser.option('Edenred').click();
+      await expect(chooser.sheet).toHaveCount(0);
+      expect(updates()).toHaveLength(1);
     },
   );
 });

@@ -1,9 +1,9 @@
-import { appUrl, expect, sandboxUrl, test } from './fixtures';
-import { appStorage, CONSUMER, signIn, storedCredentialKeys } from './support/session';
+import { expect, sandboxUrl, test } from './fixtures';
+import { App } from './pages/app';
+import { ACCOUNTS, resetSandbox, setServerLanguage } from './support/sandbox';
+import { appStorage, storedCredentialKeys } from './support/session';
 
-test.beforeEach(async ({ request }) => {
-  await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario: 'default' } });
-});
+test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('sign-in and session', () => {
   test('signs in through the sandbox page, and stays signed in across a reload', async ({
@@ -11,18 +11,19 @@ test.describe('sign-in and session', () => {
     watch,
     shot,
   }) => {
-    await page.goto(appUrl('local'));
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    const app = new App(page);
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
     await shot('sign-in');
-    await signIn(page);
+    await app.signIn();
 
-    await expect(page.getByTestId('screens-home')).toBeVisible();
-    await expect(page.getByTestId('tabs-home')).toContainText('Home');
+    await expect(app.home.screen).toBeVisible();
+    await expect(app.tabs.home).toContainText('Home');
     await shot('signed-in');
     expect(await storedCredentialKeys(page)).toEqual(['accessToken', 'refreshToken']);
 
     await page.reload();
-    await expect(page.getByTestId('screens-home')).toBeVisible();
+    await expect(app.home.screen).toBeVisible();
     expect(watch.consoleLines).toContain('info: ...check authentication: success');
     // Tokens never reach the console.
     const tokenLike = watch.consoleLines.filter((line) => /Bearer [A-Za-z0-9_-]{20,}/.test(line));
@@ -35,24 +36,21 @@ test.describe('sign-in and session', () => {
     watch,
   }) => {
     watch.allowErrors(/401/);
-    await page.goto(appUrl('local'));
-    await signIn(page);
-    await expect(page.getByTestId('screens-home')).toBeVisible();
+    const app = new App(page);
+    await app.start();
+    await expect(app.home.screen).toBeVisible();
     await page.evaluate(() => localStorage.setItem('pantrio:onboardingFirstTime', 'true'));
     // A screen over the tab area, so that closing it gives the tab area focus again.
-    await page.goto(appUrl('local', '/purchase-empty'));
-    await expect(page.getByTestId('screens-purchase-empty')).toBeVisible();
+    await app.goto('/purchase-empty');
+    await expect(app.purchase.empty).toBeVisible();
 
     // A reset drops every sign-in the sandbox knew.
-    await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario: 'default' } });
+    await resetSandbox(request);
     // The tab area refetches the user when it gains focus, so closing makes a request; the
     // screens may also have sent one of their own first, which ends the session just the same.
-    await page
-      .getByTestId('purchase-close')
-      .click({ timeout: 5000 })
-      .catch(() => undefined);
+    await app.purchase.close.click({ timeout: 5000 }).catch(() => undefined);
 
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    await expect(app.signInPage.screen).toBeVisible();
     expect(await appStorage(page)).toEqual({});
     expect(await storedCredentialKeys(page)).toEqual([]);
     await expect.poll(() => watch.consoleLines).toContain('info: ...shut down gracefully');
@@ -63,18 +61,18 @@ test.describe('sign-in and session', () => {
     watch,
   }) => {
     watch.allowErrors(/Failed to load resource|ERR_FAILED|net::/);
-    await page.goto(appUrl('local'));
-    await signIn(page);
-    await expect(page.getByTestId('screens-home')).toBeVisible();
+    const app = new App(page);
+    await app.start();
+    await expect(app.home.screen).toBeVisible();
 
     await page.route(`${sandboxUrl('/graphql')}`, (route) => route.abort('connectionrefused'));
     await page.reload();
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    await expect(app.signInPage.screen).toBeVisible();
     expect(await storedCredentialKeys(page)).toEqual(['accessToken', 'refreshToken']);
 
     await page.unroute(`${sandboxUrl('/graphql')}`);
     await page.reload();
-    await expect(page.getByTestId('screens-home')).toBeVisible();
+    await expect(app.home.screen).toBeVisible();
   });
 
   test('the server language is applied with one restart and no second one', async ({
@@ -83,27 +81,34 @@ test.describe('sign-in and session', () => {
     watch,
     shot,
   }) => {
-    const session = await request.post(sandboxUrl('/__sandbox/sessions'), {
-      data: { email: CONSUMER.email },
+    await setServerLanguage(request, ACCOUNTS.consumer.email, 'nl_BE');
+    const app = new App(page);
+    // When each start began and when each read of the user was answered, in one clock.
+    const startTimes: number[] = [];
+    const userReads: number[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Currently using api url')) startTimes.push(Date.now());
     });
-    const { accessToken } = (await session.json()) as { accessToken: string };
-    const update = await request.post(sandboxUrl('/graphql'), {
-      headers: { authorization: `Bearer ${accessToken}` },
-      data: {
-        query: 'mutation ($user: UpdateUserInput!) { updateMe(input: $user) { id } }',
-        variables: { user: { preferredLocale: 'nl_BE' } },
-      },
+    page.on('response', (response) => {
+      const body = response.request().postDataJSON() as { operationName?: string } | null;
+      if (response.url().endsWith('/graphql') && body?.operationName === 'GetUser') {
+        userReads.push(Date.now());
+      }
     });
-    expect(update.ok()).toBe(true);
 
-    await page.goto(appUrl('local'));
-    await signIn(page);
-    await expect(page.getByTestId('tabs-home')).toContainText('Startpagina');
+    await app.start();
+    await expect(app.tabs.home).toContainText('Startpagina');
     await shot('dutch');
     expect((await appStorage(page)).language).toBe('nl_BE');
 
-    // Give a second restart every chance to happen before counting.
-    await page.waitForTimeout(1500);
+    // A second restart would follow the restarted app's own read of the user: wait until that
+    // read has been answered and the page has nothing more under way, then count.
+    await expect.poll(() => startTimes.length).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => userReads.filter((at) => at > startTimes[1]!).length)
+      .toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+    await expect(app.tabs.home).toContainText('Startpagina');
     const starts = watch.consoleLines.filter((line) =>
       line.startsWith('info: Currently using api url'),
     );

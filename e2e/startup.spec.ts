@@ -1,4 +1,6 @@
-import { appUrl, expect, recordTexts, sandboxUrl, seenTexts, test } from './fixtures';
+import { expect, recordTexts, sandboxUrl, seenTexts, test } from './fixtures';
+import { App } from './pages/app';
+import { control } from './support/sandbox';
 
 test.describe('start-up', () => {
   test('a fresh start shows "Loading..." and then the sign-in screen', async ({
@@ -6,9 +8,10 @@ test.describe('start-up', () => {
     watch,
     shot,
   }) => {
+    const app = new App(page);
     await recordTexts(page);
-    await page.goto(appUrl('local'));
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
     await shot('sign-in');
 
     expect(await seenTexts(page)).toContain('Loading...');
@@ -21,10 +24,11 @@ test.describe('start-up', () => {
     page,
     watch,
   }) => {
-    await page.goto(appUrl('local'));
+    const app = new App(page);
+    await app.goto();
     await page.evaluate(() => localStorage.setItem('pantrio:environment', 'moon'));
     await page.reload();
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    await expect(app.signInPage.screen).toBeVisible();
     expect(watch.consoleLines).toContain('info: Currently using api url: undefined');
   });
 });
@@ -36,15 +40,14 @@ test.describe('crash guard in a build that reports crashes', () => {
     request,
     shot,
   }) => {
+    const app = App.of(page, 'release');
     watch.allowErrors(/Crash probe fired/);
-    const before = (await (
-      await request.get(sandboxUrl('/__sandbox/crash-reports'))
-    ).json()) as unknown[];
+    const before = await control<unknown[]>(request, '/crash-reports');
 
-    await page.goto(appUrl('release'));
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
     // A staging build never offers the environment chooser.
-    await expect(page.getByText('Select Environment')).toHaveCount(0);
+    await expect(app.signInPage.selectEnvironment).toHaveCount(0);
 
     await page.evaluate(() => localStorage.setItem('pantrio:crashProbe', 'armed'));
     await page.reload();
@@ -56,11 +59,9 @@ test.describe('crash guard in a build that reports crashes', () => {
 
     await expect
       .poll(async () => {
-        const reports = (await (
-          await request.get(sandboxUrl('/__sandbox/crash-reports'))
-        ).json()) as {
-          report: { events: { exceptions: { message: string }[] }[] };
-        }[];
+        const reports = await control<
+          { report: { events: { exceptions: { message: string }[] }[] } }[]
+        >(request, '/crash-reports');
         return reports
           .slice(before.length)
           .flatMap((r) => r.report.events.flatMap((e) => e.exceptions.map((x) => x.message)));
@@ -71,7 +72,7 @@ test.describe('crash guard in a build that reports crashes', () => {
       () => ((window as unknown as { __beforeReload: boolean }).__beforeReload = true),
     );
     await page.getByRole('button', { name: 'Reload' }).click();
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    await expect(app.signInPage.screen).toBeVisible();
     expect(
       await page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload),
     ).toBeUndefined();
@@ -83,18 +84,19 @@ test.describe('environment chooser in a development build', () => {
   const dialogButtons = ['Staging', 'Development', 'Localhost', 'Cancel'];
 
   test('Cancel changes nothing', async ({ page, watch, shot }) => {
-    await page.goto(appUrl('local'));
+    const app = new App(page);
+    await app.goto();
     await page.evaluate(() => localStorage.setItem('pantrio:onboardingFirstTime', 'true'));
-    await page.getByRole('button', { name: 'Select Environment' }).click();
+    await app.signInPage.selectEnvironment.click();
 
-    const dialog = page.getByRole('alertdialog');
-    await expect(dialog.getByText('Choose the preferred backend environment')).toBeVisible();
-    await expect(dialog.getByRole('button')).toHaveText(dialogButtons);
+    const dialog = app.dialog;
+    await expect(dialog.root.getByText('Choose the preferred backend environment')).toBeVisible();
+    await expect(dialog.buttons).toHaveText(dialogButtons);
     await shot('chooser');
 
     const linesBefore = watch.consoleLines.length;
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog).toHaveCount(0);
+    await dialog.press('Cancel');
+    await expect(dialog.root).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('pantrio:onboardingFirstTime'))).toBe(
       'true',
     );
@@ -105,11 +107,12 @@ test.describe('environment chooser in a development build', () => {
   });
 
   test('a tap outside the chooser closes it without an answer', async ({ page }) => {
-    await page.goto(appUrl('local'));
-    await page.getByRole('button', { name: 'Select Environment' }).click();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
-    await page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const app = new App(page);
+    await app.goto();
+    await app.signInPage.selectEnvironment.click();
+    await expect(app.dialog.root).toBeVisible();
+    await app.dialog.tapOutside();
+    await expect(app.dialog.root).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('pantrio:environment'))).toBeNull();
   });
 
@@ -118,7 +121,8 @@ test.describe('environment chooser in a development build', () => {
     watch,
     shot,
   }) => {
-    await page.goto(appUrl('local'));
+    const app = new App(page);
+    await app.goto();
     await page.evaluate(() => {
       localStorage.setItem('pantrio:onboardingFirstTime', 'true');
       localStorage.setItem('pantrio:language', 'en_GB');
@@ -126,12 +130,9 @@ test.describe('environment chooser in a development build', () => {
     const development = new URL(sandboxUrl());
     development.hostname = 'localhost';
 
-    await page.getByRole('button', { name: 'Select Environment' }).click();
-    await Promise.all([
-      page.waitForEvent('framenavigated'),
-      page.getByRole('alertdialog').getByRole('button', { name: 'Development' }).click(),
-    ]);
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    await app.signInPage.selectEnvironment.click();
+    await Promise.all([page.waitForEvent('framenavigated'), app.dialog.press('Development')]);
+    await expect(app.signInPage.screen).toBeVisible();
     await shot('after-restart');
 
     expect(

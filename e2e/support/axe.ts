@@ -52,7 +52,7 @@ export type A11yLook = {
  */
 export async function checkA11y(page: Page, screen: string, look: A11yLook): Promise<void> {
   // Let entry animations and fades settle, so colours are read as they end up.
-  await page.waitForTimeout(600);
+  await fadesSettled(page);
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
 
   const dir = path.join(ARTIFACTS, 'a11y');
@@ -103,4 +103,33 @@ export async function checkA11y(page: Page, screen: string, look: A11yLook): Pro
   }
   // Soft: one screen's findings do not hide the next screen's.
   expect.soft(failures, `axe on "${screen}" (${look.name} look)`).toEqual([]);
+}
+
+/**
+ * Resolves once no element's opacity has changed for a run of drawn frames: the app's fades
+ * and entry animations write opacity on every frame while they run. Fails after `timeout`.
+ */
+export async function fadesSettled(page: Page, timeout = 5_000): Promise<void> {
+  await page.evaluate(
+    (limit) =>
+      new Promise<void>((resolve, reject) => {
+        const read = () =>
+          [...document.querySelectorAll('body *')]
+            .map((element) => getComputedStyle(element).opacity)
+            .join(',');
+        const started = performance.now();
+        let last = read();
+        let still = 0;
+        const frame = () => {
+          const now = read();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve();
+          else if (performance.now() - started > limit) reject(new Error('fades never settled'));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    timeout,
+  );
 }

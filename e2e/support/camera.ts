@@ -91,14 +91,3 @@ export async function cameraShot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${slug}--${name}.png`) });
 }
-
-/** Counts the purchase-creation requests the page sends. */
-export function countCreatePurchase(page: Page): { count: () => number; times: number[] } {
-  const times: number[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && (request.postData() ?? '').includes('createPurchase(')) {
-      times.push(Date.now());
-    }
-  });
-  return { count: () => times.length, times };
-}

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, sandboxUrl } from '../fixtures';
+import { graphqlAs } from './sandbox';
 
 /** The zone the history tests run the browser in; the seeded history has a purchase at 23:30
  * UTC on a month's last day, which belongs to the next month here. */
@@ -20,35 +20,12 @@ export type PurchaseRecord = {
   payment: { paymentToken: { cardLastDigits: string | null } | null } | null;
 };
 
-/** A sandbox session for an account, as the API's own client would hold it. */
-export async function apiToken(request: APIRequestContext, email: string): Promise<string> {
-  const response = await request.post(sandboxUrl('/__sandbox/sessions'), { data: { email } });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { accessToken: string }).accessToken;
-}
-
-async function graphql<T>(
-  request: APIRequestContext,
-  token: string,
-  query: string,
-  variables: Record<string, unknown> = {},
-): Promise<T> {
-  const response = await request.post(sandboxUrl('/graphql'), {
-    headers: { authorization: `Bearer ${token}` },
-    data: { query, variables },
-  });
-  expect(response.ok()).toBe(true);
-  const body = (await response.json()) as { data: T; errors?: unknown[] };
-  expect(body.errors).toBeUndefined();
-  return body.data;
-}
-
 /** The account's paid purchases in the backend's order. */
 export async function paidPurchases(
   request: APIRequestContext,
   token: string,
 ): Promise<PaidPurchase[]> {
-  const data = await graphql<{ purchases: PaidPurchase[] }>(
+  const data = await graphqlAs<{ purchases: PaidPurchase[] }>(
     request,
     token,
     'query ($filter: PurchaseFilter!) { purchases(filter: $filter) { id createdAt items { amount name } totalExVAT VAT } }',
@@ -62,26 +39,13 @@ export async function purchaseRecord(
   token: string,
   id: string,
 ): Promise<PurchaseRecord> {
-  const data = await graphql<{ purchaseDetails: PurchaseRecord }>(
+  const data = await graphqlAs<{ purchaseDetails: PurchaseRecord }>(
     request,
     token,
     'query ($id: ID!) { purchaseDetails(id: $id) { id fridge { name location } payment { paymentToken { cardLastDigits } } } }',
     { id },
   );
   return data.purchaseDetails;
-}
-
-export async function setServerLanguage(
-  request: APIRequestContext,
-  token: string,
-  preferredLocale: string,
-): Promise<void> {
-  await graphql(
-    request,
-    token,
-    'mutation ($user: UpdateUserInput!) { updateMe(input: $user) { id } }',
-    { user: { preferredLocale } },
-  );
 }
 
 /**

@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
 
-export const CONSUMER = { email: 'consumer@pantrio.test', password: 'Consumer-demo-1' };
+import { SignInPage } from '../pages/signIn';
+import { ACCOUNTS, type Account } from './sandbox';
 
-/** Presses "Get started" and signs in on the sandbox's page in the window it opens. */
-export async function signIn(page: Page, account = CONSUMER): Promise<void> {
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'Get started' }).click(),
-  ]);
-  await popup.getByLabel('E-mail address').fill(account.email);
-  await popup.getByLabel('Password').fill(account.password);
-  await Promise.all([
-    popup.waitForEvent('close'),
-    popup.getByRole('button', { name: 'Sign in' }).click(),
-  ]);
+export const CONSUMER = ACCOUNTS.consumer;
+
+/** Signs in through the sign-in screen's page object; for specs without an `App`. */
+export async function signIn(page: Page, account: Account = CONSUMER): Promise<void> {
+  await new SignInPage(page).signIn(account);
 }
 
 /** Local storage entries the app wrote (key-value storage), without the prefix. */

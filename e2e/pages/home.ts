@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+
+/** The consumer's and the supplier's home tab: the scanner, its feedback and its gates. */
+export class HomePage {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.getByTestId('screens-home');
+  }
+
+  get scanWindow() {
+    return this.page.getByTestId('scan-window');
+  }
+
+  get scanner() {
+    return this.page.getByTestId('fridge-scanner');
+  }
+
+  get feedback() {
+    return this.page.getByTestId('feedback-overlay');
+  }
+
+  get waiting() {
+    return this.page.getByText('Loading...');
+  }
+
+  get unlockAnimation() {
+    return this.page.getByTestId('unlock-animation');
+  }
+
+  get expandingCircle() {
+    return this.page.getByTestId('expanding-circle');
+  }
+
+  /** Development builds only. */
+  get openFridge() {
+    return this.page.getByRole('button', { name: 'Open fridge' });
+  }
+
+  get simulateScan() {
+    return this.page.getByRole('button', { name: 'Simulate QR scan' });
+  }
+
+  /** The preferred token beside the scanner, which opens the token sheet. */
+  get preferredToken() {
+    return this.screen.getByTestId('payment-tokens-list').getByRole('button');
+  }
+
+  // Gates in place of the scanner.
+  get cameraGate() {
+    return this.page.getByText('Please approve camera access');
+  }
+
+  get approveAccess() {
+    return this.page.getByRole('button', { name: 'Approve access' });
+  }
+
+  get pendingTransactionGate() {
+    return this.page.getByTestId('restricted-pending-transaction-view');
+  }
+
+  get pendingTransactionTitle() {
+    return this.page.getByText('Please complete your payment', {
+      exact: true,
+    });
+  }
+
+  get goToCheckout() {
+    return this.page.getByRole('button', { name: 'Go to checkout' });
+  }
+
+  get requestCard() {
+    return this.page.getByTestId('request-credit-card');
+  }
+
+  get skipForNow() {
+    return this.page.getByRole('button', { name: 'Skip for now' });
+  }
+
+  get addCardGate() {
+    return this.page.getByTestId('restricted-add-credit-card-view');
+  }
+
+  get pendingTokenGate() {
+    return this.page.getByTestId('restricted-pending-token-view');
+  }
+
+  /** The circle's width, which grows from nothing to cover the screen. */
+  async circleWidth(): Promise<number> {
+    return (await this.expandingCircle.boundingBox())?.width ?? 0;
+  }
+}
