@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PreferredToken } from './PreferredToken';
-import { makeToken } from './testing/fixtures';
+import { makeToken } from '@/test/fixtures';
 
 const token = makeToken();
 

@@ -9,7 +9,7 @@ import { PaymentTokensSelector } from './PaymentTokensSelector';
 import { PreferredToken } from './PreferredToken';
 import { RequestCreditCard } from './RequestCreditCard';
 import { RestrictedPendingTokenView } from './RestrictedPendingTokenView';
-import { EDENRED, makeMethod, makeToken } from './testing/fixtures';
+import { EDENRED, makeMethod, makeToken } from '@/test/fixtures';
 
 describe('PaymentTokensSelector', () => {
   it('shows only the activity indicator while loading', () => {

@@ -7,7 +7,7 @@ import {
   findPreferredToken,
   iconForExternalName,
 } from './paymentModel';
-import { makeToken } from './testing/fixtures';
+import { makeToken } from '@/test/fixtures';
 
 // The table below also feeds states outside the schema's, as a later backend might send.
 const token = (externalName: string, status: string) =>

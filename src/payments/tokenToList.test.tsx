@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { BRAND_LOGOS } from '@/ui/brandLogos';
 
 import { methodToListItem, tokenToList } from './tokenToList';
-import { makeMethod, makeToken } from './testing/fixtures';
+import { makeMethod, makeToken } from '@/test/fixtures';
 
 describe('tokenToList', () => {
   it.each([
