@@ -16,7 +16,7 @@ import { TabBar } from './tabs';
 
 /**
  * The app in one page, with every screen's page object, and the journeys between them that
- * several specs share. A spec builds one per page: `const app = new App(page)`.
+ * several test files share. A test builds one per page: `const app = new App(page)`.
  */
 export class App {
   readonly signInPage: SignInPage;

@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { expect, sandboxUrl } from '../fixtures';
 
-/** Builds an address on a sandbox: the run's own, or one a spec started for itself. */
+/** Builds an address on a sandbox: the run's own, or one a test file started for itself. */
 export type SandboxAt = (pathname?: string) => string;
 
 /** The demo accounts the sandbox seeds in every scenario. */
@@ -21,7 +21,7 @@ export const fridgeCode = (fridgeId: string) => `https://pantrio.test/fridge?fri
 
 /**
  * Seeds a scenario afresh (see the sandbox's README for the list). Every sign-in the sandbox
- * knew ends with it. The one way specs start from a known backend.
+ * knew ends with it. The one way tests start from a known backend.
  */
 export async function resetSandbox(
   request: APIRequestContext,

@@ -5,7 +5,7 @@ import { ACCOUNTS, type Account } from './sandbox';
 
 export const CONSUMER = ACCOUNTS.consumer;
 
-/** Signs in through the sign-in screen's page object; for specs without an `App`. */
+/** Signs in through the sign-in screen's page object; for tests without an `App`. */
 export async function signIn(page: Page, account: Account = CONSUMER): Promise<void> {
   await new SignInPage(page).signIn(account);
 }
