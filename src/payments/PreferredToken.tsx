@@ -16,6 +16,8 @@ const CHEVRON_OUTSET = outsetTo44(ICON_FRAME);
 const NOT_A_SECOND_CONTROL = {
   accessible: false,
   focusable: false,
+  // The web's pressables are tab stops unless told otherwise.
+  tabIndex: -1,
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const;

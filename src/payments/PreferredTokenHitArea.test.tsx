@@ -23,5 +23,7 @@ describe('preferred token chevron', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     // Screen readers and the keyboard meet the row alone.
     expect(screen.getAllByRole('button')).toHaveLength(1);
+    // Nor a tab stop on the web, where hidden controls must not take the focus.
+    expect(chevron.props.tabIndex).toBe(-1);
   });
 });
