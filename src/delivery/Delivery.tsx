@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FINISH_DELIVERY } from '@/backend/operations';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
 import { parseId } from '@/navigation/params';
@@ -12,8 +13,6 @@ import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Button, BUTTON_VARIANT, Text } from '@/ui';
 import { useLoopMotion } from '@/ui/motion/useLoopMotion';
 import { GUTTER, GUTTER_LG, SIZE, TYPE, WHITE } from '@/ui/tokens';
-
-import { FINISH_DELIVERY } from './deliveryOperations';
 
 const deliveryAnimation = require('../../assets/graphics/delivery-animation.json');
 const DELIVERY_FRAMES: readonly [number, number] = [0, deliveryAnimation.op];

@@ -10,6 +10,7 @@ import {
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CREATE_DELIVERY } from '@/backend/operations';
 import { isDevelopmentEnvironment, TEST_DEVICE_ID } from '@/core/config/environments';
 import { ALERT_TITLE, log, messageText } from '@/core/log';
 import { t } from '@/localization/i18n';
@@ -17,8 +18,6 @@ import { showAlert } from '@/platform/dialogs';
 import { FridgeScanner, testButtonStyles, useCameraPermission } from '@/purchase';
 import { Button, BUTTON_VARIANT, RestrictedCameraAccessView } from '@/ui';
 import { BLACK } from '@/ui/tokens';
-
-import { CREATE_DELIVERY } from './deliveryOperations';
 
 /** A fixed English text: development controls are not translated. */
 export const SIMULATE_SCAN_TEXT = 'Simulate QR scan';
