@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import type { PaymentTokenStatus } from '@/backend/types';
+import type { PaymentToken, PaymentTokenStatus } from '@/backend/types';
+import { createFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { EDENRED, makeToken, SODEXO } from '@/test/fixtures';
+import { appWrapper } from '@/test/renderWithApp';
 
-import { BackendProviders, createFakeBackend, type FakeBackend } from './testing/fakeBackend';
-import { EDENRED, makeToken, SODEXO } from './testing/fixtures';
 import { usePaymentTokens } from './usePaymentTokens';
 import { usePreferredToken } from './usePreferredToken';
 
@@ -16,10 +16,15 @@ jest.mock('@/core/log', () => ({
 
 const TOKENS = 'GetPaymentTokens';
 
+/** A backend whose token list is `tokens` as it is at each request. */
+function tokenBackend(initial: PaymentToken[]) {
+  const backend = Object.assign(createFakeBackend(), { tokens: initial });
+  backend.answer(TOKENS, () => ({ data: { paymentTokens: backend.tokens } }));
+  return backend;
+}
+
 function renderTokens(backend: FakeBackend) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <BackendProviders backend={backend}>{children}</BackendProviders>
-  );
+  const { wrapper } = appWrapper({ backend });
   return renderHook(() => usePaymentTokens(), { wrapper });
 }
 
@@ -58,7 +63,7 @@ describe('usePaymentTokens flags', () => {
       false,
     ],
   ])('%s', async (_, tokens, valid, pending) => {
-    const backend = createFakeBackend({ tokens });
+    const backend = tokenBackend(tokens);
     const { result } = renderTokens(backend);
     expect(result.current.loading).toBe(true);
     await advance(0);
@@ -71,8 +76,7 @@ describe('usePaymentTokens flags', () => {
   });
 
   it('has no tokens and no flags when the request fails, and never rejects a refetch', async () => {
-    const backend = createFakeBackend({ tokens: [makeToken()] });
-    backend.fail.set(TOKENS, new Error('offline'));
+    const backend = createFakeBackend({ [TOKENS]: new Error('offline') });
     const { result } = renderTokens(backend);
     await advance(0);
     expect(result.current.error?.message).toBe('offline');
@@ -86,26 +90,26 @@ describe('usePaymentTokens flags', () => {
   });
 
   it('stays loading when a refetch joins the first fetch, until an answer arrives', async () => {
-    const backend = createFakeBackend({ tokens: [makeToken()] });
-    backend.hold.add(TOKENS);
+    const backend = tokenBackend([makeToken()]);
+    backend.hold(TOKENS);
     const { result } = renderTokens(backend);
     act(() => {
       void result.current.refetch();
     });
     await advance(100);
     expect(result.current.loading).toBe(true);
-    backend.release();
+    await backend.release();
     await advance(0);
-    backend.release();
+    await backend.release();
     await advance(0);
     expect(result.current).toMatchObject({ loading: false, hasValidPaymentToken: true });
   });
 
   it('does not report loading again for a refetch', async () => {
-    const backend = createFakeBackend({ tokens: [makeToken()] });
+    const backend = tokenBackend([makeToken()]);
     const { result } = renderTokens(backend);
     await advance(0);
-    backend.hold.add(TOKENS);
+    backend.hold(TOKENS);
     let refetching!: Promise<void>;
     act(() => {
       refetching = result.current.refetch();
@@ -113,14 +117,14 @@ describe('usePaymentTokens flags', () => {
     await advance(100);
     expect(backend.count(TOKENS)).toBe(2);
     expect(result.current.loading).toBe(false);
-    backend.release();
+    await backend.release();
     await act(() => refetching);
   });
 });
 
 describe('usePaymentTokens polling', () => {
   it('polls every 1000 ms while a token is pending and stops once none is', async () => {
-    const backend = createFakeBackend({ tokens: [makeToken({ status: 'PENDING_STATE' })] });
+    const backend = tokenBackend([makeToken({ status: 'PENDING_STATE' })]);
     const { result } = renderTokens(backend);
     await advance(0);
     expect(backend.count(TOKENS)).toBe(1);
@@ -140,7 +144,7 @@ describe('usePaymentTokens polling', () => {
   });
 
   it('keeps its timer when the result is evaluated again while polling', async () => {
-    const backend = createFakeBackend({ tokens: [makeToken({ status: 'PENDING_STATE' })] });
+    const backend = tokenBackend([makeToken({ status: 'PENDING_STATE' })]);
     const { rerender } = renderTokens(backend);
     await advance(0);
     await advance(600);
@@ -151,14 +155,14 @@ describe('usePaymentTokens polling', () => {
   });
 
   it('does not poll without a pending token', async () => {
-    const backend = createFakeBackend({ tokens: [makeToken()] });
+    const backend = tokenBackend([makeToken()]);
     renderTokens(backend);
     await advance(5000);
     expect(backend.count(TOKENS)).toBe(1);
   });
 
   it('starts polling when a refetch brings a pending token', async () => {
-    const backend = createFakeBackend({ tokens: [] });
+    const backend = tokenBackend([]);
     const { result } = renderTokens(backend);
     await advance(0);
     backend.tokens = [makeToken({ status: 'PENDING_STATE' })];
@@ -171,16 +175,15 @@ describe('usePaymentTokens polling', () => {
 
 describe('usePreferredToken', () => {
   function renderPreferred(backend: FakeBackend) {
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <BackendProviders backend={backend}>{children}</BackendProviders>
-    );
+    const { wrapper } = appWrapper({ backend });
     return renderHook(() => usePreferredToken(), { wrapper });
   }
 
   it('follows the same list as it changes', async () => {
-    const backend = createFakeBackend({
-      tokens: [makeToken({ id: 'a' }), makeToken({ id: 'b', isPreferred: true })],
-    });
+    const backend = tokenBackend([
+      makeToken({ id: 'a' }),
+      makeToken({ id: 'b', isPreferred: true }),
+    ]);
     const { result } = renderPreferred(backend);
     await advance(0);
     expect(result.current.preferredToken?.id).toBe('b');
@@ -191,8 +194,7 @@ describe('usePreferredToken', () => {
   });
 
   it('logs an error without an alert and has no preferred token', async () => {
-    const backend = createFakeBackend({ tokens: [makeToken()] });
-    backend.fail.set(TOKENS, new Error('offline'));
+    const backend = createFakeBackend({ [TOKENS]: new Error('offline') });
     const { result } = renderPreferred(backend);
     await advance(0);
     expect(result.current.preferredToken).toBeUndefined();

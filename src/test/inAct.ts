@@ -20,7 +20,8 @@ export async function inActAsync(callback: () => void): Promise<void> {
   if (isActEnvironment()) {
     await act(async () => {
       callback();
-      await new Promise<void>((resolve) => setImmediate(resolve));
+      // Microtasks only: a test on fake timers must not have to advance them for this.
+      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
     });
   } else callback();
 }

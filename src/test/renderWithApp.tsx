@@ -93,6 +93,25 @@ afterEach(() => {
   if (i18n.language !== DEFAULT_LANGUAGE) void i18n.changeLanguage(DEFAULT_LANGUAGE);
 });
 
+/**
+ * The app's providers as a wrapper, for Testing Library's `renderHook`:
+ *   const { wrapper, backend } = appWrapper({ backend });
+ *   const { result } = renderHook(() => usePaymentTokens(), { wrapper });
+ */
+export function appWrapper(options: Omit<AppOptions, 'navigation' | 'language'> = {}) {
+  const backend = options.backend ?? createFakeBackend();
+  const store = createTestStore(options.state);
+  const client = createTestClient(backend);
+  function wrapper({ children }: { children: ReactNode }) {
+    return (
+      <Provider store={store}>
+        <ApolloProvider client={client}>{children}</ApolloProvider>
+      </Provider>
+    );
+  }
+  return { wrapper, backend, store, client };
+}
+
 /** Renders `ui` inside the app's providers; see the header for the options. */
 export function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
   const backend = options.backend ?? createFakeBackend();
