@@ -1,32 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { DialogButton } from '@/platform/types';
+import { log } from '@/core/log';
 import { withBuild } from '@/test/buildValues';
+import { createFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { BANCONTACT, EDENRED, makeMethod, SODEXO } from '@/test/fixtures';
+import { renderScreen } from '@/test/renderWithApp';
 
 import { AddPaymentMethod } from './AddPaymentMethod';
 import { AddPaymentMethodView } from './AddPaymentMethodView';
-import { createFakeBackend } from './testing/fakeBackend';
-import { BANCONTACT, EDENRED, makeMethod, SODEXO } from './testing/fixtures';
-import { renderScreen } from './testing/renderScreen';
 
+// The provider's page opens in the system browser: the tests see the address it is given.
 const mockOpenWebPage = jest.fn(async (_url: string) => undefined);
 jest.mock('@/platform/browser', () => ({ openWebPage: (url: string) => mockOpenWebPage(url) }));
-const mockAlerts: { title: string; message?: string; buttons?: DialogButton[] }[] = [];
-jest.mock('@/platform/dialogs', () => ({
-  showAlert: (title: string, message?: string, buttons?: DialogButton[]) =>
-    mockAlerts.push({ title, message, buttons }),
-  DialogHost: () => null,
-}));
-const mockLog = jest.fn();
-jest.mock('@/core/log', () => ({
-  LOG_LEVEL: { ERROR: 'ERROR', INFO: 'INFO', LOG: 'LOG' },
-  log: (...args: unknown[]) => mockLog(...args),
-}));
-
-beforeEach(() => {
-  mockAlerts.length = 0;
-  jest.clearAllMocks();
+// The app's log, watched.
+jest.mock('@/core/log', () => {
+  const actual = jest.requireActual<typeof import('@/core/log')>('@/core/log');
+  return { ...actual, log: jest.fn(actual.log) };
 });
+
+beforeEach(() => jest.clearAllMocks());
 
 const METHODS = [makeMethod(BANCONTACT), makeMethod(EDENRED), makeMethod(), makeMethod(SODEXO)];
 
@@ -55,12 +47,15 @@ describe('AddPaymentMethodView', () => {
 });
 
 describe('AddPaymentMethod screen', () => {
-  function open(params: object | undefined, backend = createFakeBackend({ methods: METHODS })) {
-    renderScreen(backend, 'AddPaymentMethod', AddPaymentMethod, {
+  const methodsBackend = (methods = METHODS) =>
+    createFakeBackend({ GetPaymentMethods: { data: { paymentMethods: methods } } });
+
+  function open(params: object | undefined, backend: FakeBackend = methodsBackend()) {
+    return renderScreen('AddPaymentMethod', AddPaymentMethod, {
+      backend,
       params,
       others: ['PaymentMethods'],
     });
-    return backend;
   }
 
   it.each([
@@ -78,23 +73,20 @@ describe('AddPaymentMethod screen', () => {
   });
 
   it('says there is nothing when only vouchers are offered and cards are asked for', async () => {
-    open(
-      { onlyCreditcards: true },
-      createFakeBackend({ methods: [makeMethod(EDENRED), makeMethod(SODEXO)] }),
-    );
+    open({ onlyCreditcards: true }, methodsBackend([makeMethod(EDENRED), makeMethod(SODEXO)]));
     expect(await screen.findByTestId('paymentmethods-no-result')).toBeTruthy();
   });
 
   function answering(answer: { id: string | null; redirectUri: string | null }) {
-    const backend = createFakeBackend({ methods: METHODS });
-    backend.handlers.addPaymentToken = () => ({
+    const backend = methodsBackend();
+    backend.answer('addPaymentToken', {
       data: { addPaymentToken: { __typename: 'PaymentToken', ...answer } },
     });
     return backend;
   }
 
   it('opens the provider page and shows no dialog when the answer has both', async () => {
-    const backend = open(
+    const app = open(
       undefined,
       answering({ id: '7', redirectUri: 'https://pay.example.test/c/1' }),
     );
@@ -102,12 +94,11 @@ describe('AddPaymentMethod screen', () => {
     await waitFor(() =>
       expect(mockOpenWebPage).toHaveBeenCalledWith('https://pay.example.test/c/1'),
     );
-    expect(backend.requests.at(-1)).toEqual({
-      operationName: 'addPaymentToken',
-      variables: { input: { paymentMethodId: 'm-visa' } },
-    });
-    expect(mockAlerts).toEqual([]);
-    expect(screen.queryByTestId('arrived-PaymentMethods')).toBeNull();
+    expect(app.backend.requestsOf('addPaymentToken').map((r) => r.variables)).toEqual([
+      { input: { paymentMethodId: 'm-visa' } },
+    ]);
+    expect(app.alerts).toEqual([]);
+    expect(app.currentRoute()?.name).toBe('AddPaymentMethod');
   });
 
   it.each([
@@ -115,21 +106,21 @@ describe('AddPaymentMethod screen', () => {
     'data:text/html,<script>alert(1)</script>',
     'quillon.tarvo://paymentToken/success',
   ])('refuses to open %j, logs it and changes nothing', async (redirectUri) => {
-    open(undefined, answering({ id: '7', redirectUri }));
+    const app = open(undefined, answering({ id: '7', redirectUri }));
     fireEvent.press(await screen.findByRole('button', { name: 'Visa' }));
-    await waitFor(() => expect(mockLog).toHaveBeenCalledWith(expect.stringMatching(/Refused/)));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/Refused/)));
     expect(mockOpenWebPage).not.toHaveBeenCalled();
-    expect(mockAlerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
     expect(screen.getByTestId('paymentmethods-list')).toBeTruthy();
+    expect(app.currentRoute()?.name).toBe('AddPaymentMethod');
   });
 
   it('opens plain http only in development builds', () => {
     const load = (ENVIRONMENT: string) =>
       withBuild({ ENVIRONMENT }, () => {
-        const browser = jest.requireMock('@/platform/browser');
         const { openProviderPage } =
           require('./AddPaymentMethod') as typeof import('./AddPaymentMethod');
-        return { openProviderPage, browser };
+        return { openProviderPage };
       });
     load('production').openProviderPage('http://pay.example.test/c/1');
     expect(mockOpenWebPage).not.toHaveBeenCalled();
@@ -138,42 +129,46 @@ describe('AddPaymentMethod screen', () => {
   });
 
   it('without a page, informs and moves on to the payment methods at once', async () => {
-    open(undefined, answering({ id: '8', redirectUri: '' }));
+    const app = open(undefined, answering({ id: '8', redirectUri: '' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Edenred' }));
-    expect(await screen.findByTestId('arrived-PaymentMethods')).toBeTruthy();
-    expect(mockAlerts).toEqual([
+    await screen.findByTestId('arrived-PaymentMethods');
+    expect(app.currentRoute()).toEqual({ name: 'PaymentMethods', params: undefined });
+    expect(app.alerts).toEqual([
       {
         title: 'Edenred added',
         message:
           'During checkout you will be asked to enter your card details. Save these details to speed up future purchases.',
         buttons: [{ text: 'Okay' }],
+        options: { cancelable: false },
       },
     ]);
+    expect(app.backend.lastVariables('addPaymentToken')).toEqual({
+      input: { paymentMethodId: 'm-edenred' },
+    });
     expect(mockOpenWebPage).not.toHaveBeenCalled();
   });
 
   it('does nothing for an answer with neither', async () => {
-    open(undefined, answering({ id: null, redirectUri: null }));
+    const app = open(undefined, answering({ id: null, redirectUri: null }));
     fireEvent.press(await screen.findByRole('button', { name: 'Visa' }));
     await act(async () => undefined);
     await screen.findByTestId('paymentmethods-list');
-    expect(mockAlerts).toEqual([]);
+    expect(app.backend.count('addPaymentToken')).toBe(1);
+    expect(app.alerts).toEqual([]);
     expect(mockOpenWebPage).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('arrived-PaymentMethods')).toBeNull();
+    expect(app.currentRoute()?.name).toBe('AddPaymentMethod');
   });
 
   it('shows a failed token request in place of the list', async () => {
-    const backend = createFakeBackend({ methods: METHODS });
-    backend.handlers.addPaymentToken = () => ({ errors: [{ message: 'Method not available' }] });
+    const backend = methodsBackend();
+    backend.answer('addPaymentToken', { errors: [{ message: 'Method not available' }] });
     open(undefined, backend);
     fireEvent.press(await screen.findByRole('button', { name: 'Visa' }));
     expect(await screen.findByTestId('error')).toHaveTextContent('Method not available');
   });
 
   it('shows a failed method query', async () => {
-    const backend = createFakeBackend({ methods: METHODS });
-    backend.fail.set('GetPaymentMethods', new Error('offline'));
-    open(undefined, backend);
+    open(undefined, createFakeBackend({ GetPaymentMethods: new Error('offline') }));
     expect(await screen.findByTestId('error')).toHaveTextContent('offline');
   });
 });
