@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GET_PRODUCTS, GET_RECENT_FRIDGES } from '@/backend/operations';
-
-import { createMenuBackend, type MenuBackend } from './testing/fakeBackend';
-import { ingredients, makeFridge, makeProduct } from './testing/fixtures';
-import { renderMenu } from './testing/renderMenu';
+import { MenuStack } from '@/navigation/MenuStack';
+import { ingredients, makeFridge, makeProduct } from '@/test/fixtures';
+import { createMenuBackend, type MenuBackend } from '@/test/menuBackend';
+import { renderWithApp } from '@/test/renderWithApp';
+import { renderTabs, tabsWith } from '@/test/renderTabs';
 
 const mockLog = jest.fn();
 jest.mock('@/core/log', () => ({
@@ -44,6 +45,10 @@ const PRODUCTS = [
   }),
 ];
 
+function renderMenu(backend: MenuBackend, { initialTab = 'MenuRoute' } = {}) {
+  return renderTabs('MenuRoute', MenuStack, { backend, initialTab });
+}
+
 function backendWithMenu(overrides: Parameters<typeof createMenuBackend>[0] = {}) {
   return createMenuBackend({
     recentFridges: [HQ],
@@ -58,11 +63,19 @@ async function menuShown() {
   expect(await screen.findByTestId('menu-fridge-name')).toHaveTextContent('Pantrio HQ');
 }
 
-/** Puts an earlier menu into the client's cache, as a previous visit would have. */
-async function cacheMenu(backend: MenuBackend) {
-  await backend.client.query({ query: GET_RECENT_FRIDGES });
-  await backend.client.query({ query: GET_PRODUCTS, variables: { fridgeId: HQ.id } });
+/**
+ * Renders the menu over a client that already holds an earlier menu, as a previous visit
+ * would have left it; the requests of that visit are forgotten. `then` changes the backend
+ * between the visits.
+ */
+async function renderCachedMenu(backend: MenuBackend, then: () => void = () => undefined) {
+  const app = renderWithApp(<View />, { backend });
+  await app.client.query({ query: GET_RECENT_FRIDGES });
+  await app.client.query({ query: GET_PRODUCTS, variables: { fridgeId: HQ.id } });
   backend.requests.length = 0;
+  then();
+  app.rerender(tabsWith('MenuRoute', MenuStack));
+  return app;
 }
 
 describe('Menu content', () => {
@@ -82,8 +95,8 @@ describe('Menu content', () => {
       'Wraps',
       'Drinks',
     ]);
-    expect(backend.requests.filter((r) => r.field === 'products')).toEqual([
-      { field: 'products', variables: { fridgeId: HQ.id } },
+    expect(backend.requestsOf('products').map((request) => request.variables)).toEqual([
+      { fridgeId: HQ.id },
     ]);
   });
 
@@ -142,12 +155,25 @@ describe('Menu content', () => {
     ['both, logging the products’ error', ['recentFridges', 'products'], 'products down'],
   ])('shows the general error and logs it when %s fail', async (_, failing, logged) => {
     const backend = backendWithMenu();
-    // Both requests must fail together: the products go out once the fridges are known.
-    if (failing.length === 2) await cacheMenu(backend);
-    for (const field of failing) {
-      backend.fail.set(field, new Error(field === 'products' ? 'products down' : 'fridges down'));
+    const fail = () => {
+      for (const field of failing) {
+        backend.fail(field, new Error(field === 'products' ? 'products down' : 'fridges down'));
+      }
+    };
+    // Both requests must fail together: the products go out at once only for a cached fridge.
+    if (failing.length === 2) {
+      // Held and released together inside act: the two failures land in one update.
+      await renderCachedMenu(backend, () => {
+        fail();
+        backend.hold('recentFridges');
+        backend.hold('products');
+      });
+      await waitFor(() => expect(backend.heldCount()).toBe(2));
+      await backend.release();
+    } else {
+      fail();
+      renderMenu(backend);
     }
-    renderMenu(backend);
     expect(await screen.findByTestId('error')).toHaveTextContent(
       "We're sorry, but an error seems to have occurred. Please retry",
     );
@@ -161,20 +187,20 @@ describe('Menu content', () => {
 describe('Menu loading and focus', () => {
   it('shows the skeleton on a fresh screen until the server answers, even with a cached menu', async () => {
     const backend = backendWithMenu();
-    await cacheMenu(backend);
-    backend.hold.add('recentFridges');
-    backend.hold.add('products');
-    renderMenu(backend);
+    await renderCachedMenu(backend, () => {
+      backend.hold('recentFridges');
+      backend.hold('products');
+    });
     // The cached fridge is known at once, so both requests go out together.
     await waitFor(() => expect(backend.count('products')).toBe(1));
     expect(skeleton()).toBeTruthy();
     expect(screen.queryByTestId('menu-fridge-name')).toBeNull();
 
-    await act(async () => backend.release('recentFridges'));
+    await backend.release('recentFridges');
     // The fridges have answered; the cached products still wait for theirs.
     expect(skeleton()).toBeTruthy();
 
-    await act(async () => backend.release('products'));
+    await backend.release('products');
     await menuShown();
     expect(skeleton()).toBeNull();
   });
@@ -192,14 +218,14 @@ describe('Menu loading and focus', () => {
     await menuShown();
 
     act(() => navigation.navigate('HomeScreen'));
-    backend.hold.add('recentFridges');
-    backend.hold.add('products');
+    backend.hold('recentFridges');
+    backend.hold('products');
     act(() => navigation.navigate('MenuRoute'));
     await waitFor(() => expect(backend.count('recentFridges')).toBe(3));
     expect(backend.count('products')).toBe(3);
     expect(skeleton()).toBeNull();
     expect(screen.getByTestId('menu-fridge-name')).toBeTruthy();
-    await act(async () => backend.release());
+    await backend.release();
   });
 
   it('asks only for the fridges at focus while there is no recent fridge', async () => {
@@ -219,11 +245,11 @@ describe('opening a product', () => {
     ['sold out', 'Falafel wrap', 'w2'],
   ])('opens the product screen for a product %s', async (_, name, productId) => {
     const backend = backendWithMenu();
-    const { navigation } = renderMenu(backend);
+    const app = renderMenu(backend);
     await menuShown();
     fireEvent.press(screen.getByTestId(`product-row-${name}`));
     await waitFor(() =>
-      expect(navigation.getCurrentRoute()).toMatchObject({
+      expect(app.currentRoute()).toEqual({
         name: 'ProductScreen',
         params: { fridgeId: HQ.id, productId },
       }),

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GET_PRODUCT } from '@/backend/operations';
-
-import { createMenuBackend, type MenuBackend } from './testing/fakeBackend';
-import { ingredients, makeAllergens, makeFridge, makeProduct } from './testing/fixtures';
-import { renderMenu } from './testing/renderMenu';
+import { MenuStack } from '@/navigation/MenuStack';
+import { ingredients, makeAllergens, makeFridge, makeProduct } from '@/test/fixtures';
+import { createMenuBackend, type MenuBackend } from '@/test/menuBackend';
+import { renderTabs } from '@/test/renderTabs';
 
 const mockLog = jest.fn();
 jest.mock('@/core/log', () => ({
@@ -31,6 +30,10 @@ const WRAP = makeProduct({
 
 function backendWith(...products: ReturnType<typeof makeProduct>[]) {
   return createMenuBackend({ recentFridges: [HQ], products: { [HQ.id]: products } });
+}
+
+function renderMenu(backend: MenuBackend) {
+  return renderTabs('MenuRoute', MenuStack, { backend });
 }
 
 async function openProduct(backend: MenuBackend, name: string) {
@@ -101,7 +104,7 @@ describe('Product content', () => {
 
   it('shows the general error, unlogged, when the product cannot be had', async () => {
     const backend = backendWith(WRAP);
-    backend.fail.set('product', new Error('no such product'));
+    backend.fail('product', new Error('no such product'));
     await openProduct(backend, 'Chicken wrap');
     expect(await screen.findByTestId('error')).toHaveTextContent(
       "We're sorry, but an error seems to have occurred. Please retry",
@@ -124,16 +127,17 @@ describe('Product content', () => {
 describe('Product loading', () => {
   it('shows the skeleton until the server answers, even with the product cached', async () => {
     const backend = backendWith(WRAP);
-    await backend.client.query({
-      query: GET_PRODUCT,
-      variables: { fridgeId: HQ.id, productId: 'w1' },
-    });
-    backend.hold.add('product');
+    // A first opening leaves the product in the cache.
     await openProduct(backend, 'Chicken wrap');
+    await screen.findByTestId('product-content');
+    fireEvent.press(screen.getByTestId('product-back'));
+    await screen.findByTestId('product-row-Chicken wrap');
+    backend.hold('product');
+    fireEvent.press(screen.getByTestId('product-row-Chicken wrap'));
     await waitFor(() => expect(backend.count('product')).toBe(2));
     expect(skeleton()).toBeTruthy();
     expect(screen.queryByTestId('product-content')).toBeNull();
-    await act(async () => backend.release('product'));
+    await backend.release('product');
     expect(await screen.findByTestId('product-content')).toBeTruthy();
     expect(skeleton()).toBeNull();
   });
@@ -142,8 +146,8 @@ describe('Product loading', () => {
     const backend = backendWith(WRAP, makeProduct({ id: 'w2', name: 'Falafel wrap' }));
     const app = await openProduct(backend, 'Chicken wrap');
     await screen.findByTestId('product-content');
-    expect(backend.requests.filter((r) => r.field === 'product')).toEqual([
-      { field: 'product', variables: { fridgeId: HQ.id, productId: 'w1' } },
+    expect(backend.requestsOf('product').map((request) => request.variables)).toEqual([
+      { fridgeId: HQ.id, productId: 'w1' },
     ]);
     // Leaving the tab and coming back focuses the product screen again: no new request.
     act(() => app.navigation.navigate('HomeScreen'));

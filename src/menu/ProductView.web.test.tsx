@@ -2,7 +2,7 @@ import { act, Profiler, type ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { ProductView } from './ProductView';
-import { makeAllergens, makeProduct } from './testing/fixtures';
+import { makeAllergens, makeProduct } from '@/test/fixtures';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

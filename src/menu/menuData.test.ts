@@ -5,7 +5,7 @@ import {
   numericCategoryId,
   transformFridgeMenuData,
 } from './menuData';
-import { ingredients, makeProduct } from './testing/fixtures';
+import { ingredients, makeProduct } from '@/test/fixtures';
 import type { Product } from './types';
 
 /** One product per category id, met in the given order. */
