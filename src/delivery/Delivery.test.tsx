@@ -1,8 +1,10 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { createDeliveryBackend } from './testing/deliveryBackend';
-import { renderSupplier } from './testing/renderSupplier';
+import { ApplicationStack } from '@/navigation/ApplicationStack';
+import { createFakeBackend } from '@/test/fakeBackend';
+import { makeDelivery, makeMe } from '@/test/fixtures';
+import { renderWithApp } from '@/test/renderWithApp';
 
 jest.mock('expo-camera', () => ({
   CameraView: () => null,
@@ -24,26 +26,45 @@ jest.mock('@/platform/vectorAnimation', () => {
 });
 jest.mock('@/platform/haptics', () => ({ triggerHaptic: jest.fn() }));
 
-let alertSpy: jest.SpyInstance;
-
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
+/** A supplier's app with delivery "D7" open at fridge "F7", its screen in front. */
 async function openDelivery() {
-  const backend = createDeliveryBackend();
-  backend.opened('F7', 'D7');
-  const app = renderSupplier(backend);
+  const backend = createFakeBackend({
+    GetUser: { data: { me: makeMe({ role: 'SUPPLIER', externalId: '' }) } },
+    finishDelivery: { data: { finishDelivery: makeDelivery({ id: 'D7' }) } },
+  });
+  const app = renderWithApp(<ApplicationStack />, { backend });
   await screen.findByTestId('screens-home');
-  act(() => app.openDelivery({ deliveryId: 'D7', fridgeId: 'F7' }));
+  act(() =>
+    app.navigation.dispatch(
+      CommonActions.navigate('DeliveryRoute', {
+        screen: 'DeliveryScreen',
+        params: { deliveryId: 'D7', fridgeId: 'F7' },
+      }),
+    ),
+  );
   expect(await screen.findByTestId('screens-delivery')).toBeTruthy();
   return { backend, app };
 }
 
-/** The stack's card transition back to the supplier home runs to its end. */
-const transitionEnds = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+const sentFridges = (app: Awaited<ReturnType<typeof openDelivery>>['app']) =>
+  app.backend.requestsOf('finishDelivery').map((request) => request.variables);
+
+/**
+ * Runs `start`, then waits until the stack's card transition back to the supplier home has run
+ * to its end and the delivery screen is gone; the tab area's new question for the user, asked
+ * as it gains focus, is answered by then.
+ */
+async function backOnHome(start: () => void) {
+  // The answer, the navigation and the alert it leads to come within a few turns of the loop.
+  await act(async () => {
+    start();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  await waitFor(() => expect(screen.queryByTestId('screens-delivery')).toBeNull());
+  await act(async () => undefined);
+}
 
 const finishButton = () => screen.getByRole('button', { name: /Finish delivery|Finishing\.\.\./ });
 
@@ -60,7 +81,7 @@ describe('Delivery', () => {
 
   it('sends one FINISH_DELIVERY however fast the button is pressed, reading "Finishing..." meanwhile', async () => {
     const { backend, app } = await openDelivery();
-    backend.hold.add('finishDelivery');
+    backend.hold('finishDelivery');
     // Four presses before the screen is drawn again, as a fast finger gives them.
     act(() => {
       for (let i = 0; i < 4; i += 1) fireEvent.press(finishButton());
@@ -68,36 +89,42 @@ describe('Delivery', () => {
     await waitFor(() => expect(screen.getByText('Finishing...')).toBeTruthy());
     expect(finishButton().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(finishButton());
-    expect(backend.sent('finishDelivery')).toEqual(['F7']);
+    expect(sentFridges(app)).toEqual([{ fridgeId: 'F7' }]);
 
-    await act(async () => backend.release());
-    await waitFor(() => expect(app.current()?.name).toBe('HomeScreen'));
-    expect(backend.sent('finishDelivery')).toEqual(['F7']);
-    expect(alertSpy).not.toHaveBeenCalled();
+    await backOnHome(() => backend.release('finishDelivery'));
+    expect(app.currentRoute()?.name).toBe('HomeScreen');
+    expect(sentFridges(app)).toEqual([{ fridgeId: 'F7' }]);
+    expect(app.alerts).toEqual([]);
   });
 
   it('alerts a refused finish and still returns to the supplier home', async () => {
     const { backend, app } = await openDelivery();
-    backend.refuse.set('finishDelivery', 'There is no open delivery at this fridge.');
-    fireEvent.press(finishButton());
-    await waitFor(() => expect(app.current()?.name).toBe('HomeScreen'));
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual([
-      'There was an error',
-      expect.stringMatching(/: There is no open delivery at this fridge\.$/),
+    backend.answer('finishDelivery', {
+      errors: [{ message: 'There is no open delivery at this fridge.' }],
+    });
+    await backOnHome(() => fireEvent.press(finishButton()));
+    expect(app.currentRoute()?.name).toBe('HomeScreen');
+    expect(app.alerts).toHaveLength(1);
+    expect(app.alerts).toMatchObject([
+      {
+        title: 'There was an error',
+        message: expect.stringMatching(/: There is no open delivery at this fridge\.$/),
+      },
     ]);
-    await transitionEnds();
+    expect(sentFridges(app)).toEqual([{ fridgeId: 'F7' }]);
     expect(screen.queryByTestId('screens-delivery')).toBeNull();
   });
 
   it('has no header and no swipe back, but is left by the back key without finishing', async () => {
-    const { backend, app } = await openDelivery();
-    expect(app.currentOptions()).toMatchObject({ headerShown: false, gestureEnabled: false });
+    const { app } = await openDelivery();
+    expect(app.navigation.getCurrentOptions()).toMatchObject({
+      headerShown: false,
+      gestureEnabled: false,
+    });
     expect(screen.queryByRole('button', { name: /back/i })).toBeNull();
-    act(() => app.goBack());
-    await waitFor(() => expect(app.current()?.name).toBe('HomeScreen'));
-    await transitionEnds();
+    await backOnHome(() => app.navigation.goBack());
+    expect(app.currentRoute()?.name).toBe('HomeScreen');
     expect(screen.queryByTestId('screens-delivery')).toBeNull();
-    expect(backend.sent('finishDelivery')).toEqual([]);
+    expect(sentFridges(app)).toEqual([]);
   });
 });

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { createDeliveryBackend } from './testing/deliveryBackend';
-import { renderSupplier } from './testing/renderSupplier';
+import { ApplicationStack } from '@/navigation/ApplicationStack';
+import { createFakeBackend } from '@/test/fakeBackend';
+import { makeDelivery, makeMe } from '@/test/fixtures';
+import { renderWithApp } from '@/test/renderWithApp';
 
 type CameraProps = { onBarcodeScanned?: (result: { data: string }) => void };
 let mockCamera: CameraProps = {};
 let mockGranted = true;
 let mockPermissionChecks = 0;
+let mockEnvironment = 'localhost';
 
 jest.mock('expo-camera', () => ({
   CameraView: (props: CameraProps) => {
@@ -27,8 +29,33 @@ jest.mock('@/platform/vectorAnimation', () => {
   return { VectorAnimation: (props: { testID?: string }) => <View testID={props.testID} /> };
 });
 jest.mock('@/platform/haptics', () => ({ triggerHaptic: jest.fn() }));
+// The build's environment is read when asked, so one file can be each kind of build.
+jest.mock('@/core/config/buildConfig', () => {
+  const actual = jest.requireActual('@/core/config/buildConfig');
+  const values = { ...actual.BUILD_VALUES };
+  Object.defineProperty(values, 'ENVIRONMENT', { get: () => mockEnvironment });
+  return { ...actual, BUILD_VALUES: values };
+});
 
 const code = (fridgeId: string) => `https://pantrio.test/fridge?fridgeId=${fridgeId}`;
+
+/** A supplier's backend: each delivery is named after its fridge ("D-A" at fridge "A"). */
+function supplierBackend() {
+  return createFakeBackend({
+    GetUser: { data: { me: makeMe({ role: 'SUPPLIER', externalId: '' }) } },
+    createDelivery: ({ fridgeId }) => ({
+      data: { createDelivery: makeDelivery({ id: `D-${String(fridgeId)}` }) },
+    }),
+    finishDelivery: ({ fridgeId }) => ({
+      data: { finishDelivery: makeDelivery({ id: `D-${String(fridgeId)}` }) },
+    }),
+  });
+}
+
+/** The supplier's part of the app: the application stack as a supplier sees it. */
+function renderSupplier(backend = supplierBackend()) {
+  return renderWithApp(<ApplicationStack />, { backend });
+}
 
 /** What the decoder reports while a code is in view: the same text, again and again. */
 function decoderReports(data: string, times = 3) {
@@ -43,64 +70,58 @@ function playUnlockFeedback() {
 
 const simulateButton = () => screen.queryByRole('button', { name: 'Simulate QR scan' });
 
-let alertSpy: jest.SpyInstance;
+const sentFridges = (backend: ReturnType<typeof supplierBackend>, name: string) =>
+  backend.requestsOf(name).map((request) => request.variables.fridgeId);
+
+let consoleLog: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockGranted = true;
   mockPermissionChecks = 0;
   mockCamera = {};
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockEnvironment = 'localhost';
+  // A development build prints what it logs; the failure cases check that line.
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-/** The alert's one button, as a person would press it. */
-function acknowledgeAlert() {
-  const buttons = alertSpy.mock.calls.at(-1)?.[2] as { onPress?: () => void }[];
-  act(() => buttons[0]?.onPress?.());
-}
-
 describe('HomeSupplier', () => {
   it('scans A, finishes A, then scans B: every request and the delivery screen carry only B', async () => {
-    const backend = createDeliveryBackend();
-    const app = renderSupplier(backend);
+    const app = renderSupplier();
     await screen.findByTestId('fridge-scanner');
 
-    for (const [fridgeId, deliveryId] of [
-      ['A', 'D1'],
-      ['B', 'D2'],
-    ] as const) {
+    for (const fridgeId of ['A', 'B']) {
       decoderReports(code(fridgeId));
       expect(await screen.findByTestId('unlock-animation')).toBeTruthy();
       playUnlockFeedback();
       expect(await screen.findByTestId('screens-delivery')).toBeTruthy();
-      expect(app.current()).toMatchObject({
+      expect(app.currentRoute()).toEqual({
         name: 'DeliveryScreen',
-        params: { deliveryId, fridgeId },
+        params: { deliveryId: `D-${fridgeId}`, fridgeId },
       });
       // The camera is released behind the delivery screen.
       expect(screen.queryByTestId('fridge-scanner')).toBeNull();
 
       fireEvent.press(screen.getByRole('button', { name: 'Finish delivery' }));
-      await waitFor(() => expect(app.current()?.name).toBe('HomeScreen'));
+      await waitFor(() => expect(app.currentRoute()?.name).toBe('HomeScreen'));
       // A fresh scanner, ready to read, although the last creation's result is still held.
       expect(await screen.findByTestId('fridge-scanner')).toBeTruthy();
       expect(mockCamera.onBarcodeScanned).toBeDefined();
       expect(screen.queryByTestId('feedback-overlay')).toBeNull();
     }
 
-    expect(backend.sent('createDelivery')).toEqual(['A', 'B']);
-    expect(backend.sent('finishDelivery')).toEqual(['A', 'B']);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(sentFridges(app.backend, 'createDelivery')).toEqual(['A', 'B']);
+    expect(sentFridges(app.backend, 'finishDelivery')).toEqual(['A', 'B']);
+    expect(app.alerts).toEqual([]);
   });
 
   it('hides "Simulate QR scan" from the moment a fridge is set until the delivery screen has opened', async () => {
-    const backend = createDeliveryBackend();
-    backend.hold.add('createDelivery');
+    const backend = supplierBackend();
+    backend.hold('createDelivery');
     const app = renderSupplier(backend);
     fireEvent.press(await screen.findByRole('button', { name: 'Simulate QR scan' }));
     expect(simulateButton()).toBeNull();
@@ -108,56 +129,64 @@ describe('HomeSupplier', () => {
     decoderReports(code('demo-device-2'));
     expect(screen.getByTestId('feedback-overlay')).toBeTruthy();
 
-    await act(async () => backend.release());
+    await act(async () => backend.release('createDelivery'));
     expect(await screen.findByTestId('unlock-animation')).toBeTruthy();
     expect(simulateButton()).toBeNull();
     playUnlockFeedback();
-    await waitFor(() => expect(app.current()?.name).toBe('DeliveryScreen'));
-    expect(backend.sent('createDelivery')).toEqual(['demo-device-1']);
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('DeliveryScreen'));
+    expect(app.currentRoute()?.params).toEqual({
+      deliveryId: 'D-demo-device-1',
+      fridgeId: 'demo-device-1',
+    });
+    expect(sentFridges(backend, 'createDelivery')).toEqual(['demo-device-1']);
 
-    act(() => app.goBack());
+    act(() => app.navigation.goBack());
     expect(await screen.findByRole('button', { name: 'Simulate QR scan' })).toBeTruthy();
   });
 
   it.each(['staging', 'production'])(
     'never offers "Simulate QR scan" in a %s build',
-    async (env) => {
-      renderSupplier(createDeliveryBackend(), env);
+    async (environment) => {
+      mockEnvironment = environment;
+      renderSupplier();
       expect(await screen.findByTestId('fridge-scanner')).toBeTruthy();
       expect(simulateButton()).toBeNull();
     },
   );
 
   it('alerts a failed creation, navigates nowhere, and scans again once the alert is read', async () => {
-    const backend = createDeliveryBackend();
-    backend.refuse.set('createDelivery', 'The fridge door did not unlock.');
+    const backend = supplierBackend();
+    backend.answer('createDelivery', { errors: [{ message: 'The fridge door did not unlock.' }] });
     const app = renderSupplier(backend);
     await screen.findByTestId('fridge-scanner');
 
     decoderReports(code('A'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual([
-      'There was an error',
-      expect.stringMatching(/: The fridge door did not unlock\.$/),
-    ]);
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]).toMatchObject({
+      title: 'There was an error',
+      message: expect.stringMatching(/: The fridge door did not unlock\.$/),
+    });
+    expect(consoleLog).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'The fridge door did not unlock.' }),
+    );
     expect(screen.queryByTestId('feedback-overlay')).toBeNull();
     expect(simulateButton()).toBeTruthy();
     // The code is still in view: while the alert is up it is not sent again.
     expect(screen.queryByTestId('fridge-scanner')).toBeNull();
     decoderReports(code('A'));
-    expect(backend.sent('createDelivery')).toEqual(['A']);
+    expect(sentFridges(backend, 'createDelivery')).toEqual(['A']);
 
-    acknowledgeAlert();
-    backend.refuse.clear();
+    backend.answer('createDelivery', { data: { createDelivery: makeDelivery({ id: 'D-A' }) } });
+    act(() => app.alerts[0]?.buttons?.[0]?.onPress?.());
     expect(await screen.findByTestId('fridge-scanner')).toBeTruthy();
     decoderReports(code('A'));
     expect(await screen.findByTestId('unlock-animation')).toBeTruthy();
-    expect(backend.sent('createDelivery')).toEqual(['A', 'A']);
-    expect(app.current()?.name).toBe('HomeScreen');
+    expect(sentFridges(backend, 'createDelivery')).toEqual(['A', 'A']);
+    expect(app.currentRoute()?.name).toBe('HomeScreen');
   });
 
   it('keeps the camera only while the tab has focus', async () => {
-    renderSupplier(createDeliveryBackend());
+    renderSupplier();
     await screen.findByTestId('fridge-scanner');
     fireEvent.press(screen.getByTestId('tabs-account'));
     await waitFor(() => expect(screen.queryByTestId('fridge-scanner')).toBeNull());
@@ -170,7 +199,7 @@ describe('HomeSupplier', () => {
 
   it('shows only the camera-access gate once the camera is refused', async () => {
     mockGranted = false;
-    renderSupplier(createDeliveryBackend());
+    renderSupplier();
     // The gate also stands while the check runs: look once its answer is drawn.
     await waitFor(() => expect(mockPermissionChecks).toBeGreaterThan(0));
     await act(async () => undefined);
