@@ -18,9 +18,12 @@ describe('tokenToList', () => {
   it.each([
     [false, true],
     [true, false],
+    // The schema says never null, but a backend that sends it must not make a token removable.
+    [null, false],
     [undefined, false],
   ])('isDefault %j: removable %s', (isDefault, removable) => {
-    expect(tokenToList(makeToken({ paymentMethod: { isDefault } })).isRemovable).toBe(removable);
+    const paymentMethod = { isDefault: isDefault as boolean | undefined };
+    expect(tokenToList(makeToken({ paymentMethod })).isRemovable).toBe(removable);
   });
 
   it('carries the id and the method name, with the brand logo', () => {
