@@ -1,28 +1,26 @@
-import { ApolloProvider } from '@apollo/client/react';
 import {
   CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
   StackActions,
   type NavigationAction,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { returnToExisting } from '@/navigation/returnToExisting';
+import { makePurchase } from '@/test/fixtures';
+import { createPurchaseBackend } from '@/test/purchaseBackend';
+import { renderWithApp, type RenderedApp } from '@/test/renderWithApp';
 
 import { PURCHASE_STATE, type PurchaseState } from './purchaseState';
 import { PurchaseRoute } from './PurchaseRoute';
-import { createFakeBackend } from './testing/fakeBackend';
-import { makePurchase } from './testing/fixtures';
 
 jest.mock('@/platform/vectorAnimation', () => ({ VectorAnimation: () => null }));
 
-const Root = createStackNavigator();
-const navigationRef = createNavigationContainerRef<ParamListBase>();
-const current = () => navigationRef.getCurrentRoute()?.name;
+const Root = createStackNavigator<ParamListBase>();
+let app: RenderedApp;
+const current = () => app.navigation.getCurrentRoute()?.name;
 
 function Main() {
   return <View testID="screens-home" />;
@@ -39,16 +37,13 @@ const OVER_THE_TABS = {
 
 /** The route opened on the open-fridge screen, moved on by the purchase to `state`. */
 async function renderAt(state: PurchaseState, screenName: string) {
-  const backend = createFakeBackend({ purchases: [makePurchase({ state })], tokens: [] });
-  render(
-    <ApolloProvider client={backend.client}>
-      <NavigationContainer ref={navigationRef} initialState={OVER_THE_TABS}>
-        <Root.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExisting}>
-          <Root.Screen name="MainRoute" component={Main} />
-          <Root.Screen name="PurchaseRoute" component={PurchaseRoute} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </ApolloProvider>,
+  const backend = createPurchaseBackend({ purchases: [makePurchase({ state })], tokens: [] });
+  app = renderWithApp(
+    <Root.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExisting}>
+      <Root.Screen name="MainRoute" component={Main} />
+      <Root.Screen name="PurchaseRoute" component={PurchaseRoute} />
+    </Root.Navigator>,
+    { backend, initialState: OVER_THE_TABS },
   );
   await waitFor(() => expect(current()).toBe(screenName));
 }
@@ -66,16 +61,11 @@ const REFUSING: [PurchaseState, string][] = [
   [PURCHASE_STATE.EMPTY, 'PurchaseEmptyScreen'],
 ];
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
 describe('purchase screens that refuse a step back', () => {
   describe.each(REFUSING)('in state %s, %s', (state, screenName) => {
     it.each(STEPS_BACK)('stays in front of a "%s"', async (_step, action) => {
       await renderAt(state, screenName);
-      act(() => navigationRef.dispatch(action()));
+      act(() => app.navigation.dispatch(action()));
       expect(current()).toBe(screenName);
     });
   });
@@ -84,6 +74,6 @@ describe('purchase screens that refuse a step back', () => {
     await renderAt(PURCHASE_STATE.EMPTY, 'PurchaseEmptyScreen');
     fireEvent.press(screen.getByTestId('purchase-close'));
     await waitFor(() => expect(current()).toBe('MainRoute'));
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['MainRoute']);
+    expect(app.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['MainRoute']);
   });
 });

@@ -1,6 +1,7 @@
+import { makePurchase } from '@/test/fixtures';
+
 import { mergePurchaseUpdate } from './usePurchaseUpdates';
 import { PURCHASE_STATE } from './purchaseState';
-import { makePurchase } from './testing/fixtures';
 
 describe('mergePurchaseUpdate', () => {
   const previous = { purchaseDetails: makePurchase({ state: PURCHASE_STATE.ACTIVE }) };

@@ -97,7 +97,7 @@ describe('Checkout', () => {
     });
 
     app.backend.answer('makePayment', payment(''));
-    app.backend.release('makePayment');
+    await app.backend.release('makePayment');
     await waitFor(() => expect(screen.getByRole('button', PAY)).toBeEnabled());
     expect(mockOpenWebPage).not.toHaveBeenCalled();
     expect(app.currentRoute()).toEqual({ name: 'CheckoutScreen', params: { purchaseId: 'P9' } });
@@ -166,7 +166,7 @@ describe('Checkout', () => {
     app.backend.hold('makePayment');
     fireEvent.press(pay);
     await waitFor(() => expect(screen.queryByTestId('payment-state-fail')).toBeNull());
-    app.backend.release('makePayment');
+    await app.backend.release('makePayment');
     expect(await screen.findByTestId('payment-state-fail')).toBeTruthy();
     expect(app.currentRoute()?.name).toBe('CheckoutScreen');
   });

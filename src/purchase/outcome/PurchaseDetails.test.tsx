@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { makePurchase } from '@/purchase/testing/fixtures';
+import { makePurchase } from '@/test/fixtures';
+
 import { PurchaseDetailsView } from './PurchaseDetails';
 
 describe('receipt', () => {
