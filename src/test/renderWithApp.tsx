@@ -23,6 +23,7 @@ import { init } from '@rematch/core';
 import {
   createNavigationContainerRef,
   type InitialState,
+  type LinkingOptions,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
@@ -59,6 +60,11 @@ export type AppOptions = {
   navigation?: boolean;
   /** The navigation state to start from (a screen already over others, as a link opens it). */
   initialState?: InitialState;
+  /**
+   * Links for the container (the app's `linking`, with a test's `getInitialURL`). As in the
+   * app's root, a request by a route name alone is then looked up in the nested navigators too.
+   */
+  linking?: LinkingOptions<Routes>;
 };
 
 /** A store built as the app builds its own, optionally from given state. */
@@ -134,7 +140,12 @@ export function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
         {options.navigation === false ? (
           children
         ) : (
-          <NavigationContainer ref={navigation} initialState={options.initialState}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={options.initialState}
+            linking={options.linking}
+            navigationInChildEnabled={options.linking !== undefined}
+          >
             {children}
           </NavigationContainer>
         )}
