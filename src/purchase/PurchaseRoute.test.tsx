@@ -1,19 +1,23 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, View } from 'react-native';
 
-import { log } from '@/core/log';
+import { makePurchase, makeToken } from '@/test/fixtures';
+import { createPurchaseBackend, type PurchaseBackend } from '@/test/purchaseBackend';
+import { renderWithApp } from '@/test/renderWithApp';
 
 import { PURCHASE_STATE } from './purchaseState';
 import { PurchaseRoute, REFETCH_LOG } from './PurchaseRoute';
-import { createFakeBackend, type FakeBackend } from './testing/fakeBackend';
-import { makePurchase, makeToken } from './testing/fixtures';
 import { FOREGROUND_LOG } from './useAppActivity';
 
-jest.mock('@/core/log', () => ({ ...jest.requireActual('@/core/log'), log: jest.fn() }));
-const mockLog = jest.mocked(log);
+// A development build: the app's log prints, and the test reads its lines.
+jest.mock('@/core/config/buildConfig', () => ({
+  ...jest.requireActual('@/core/config/buildConfig'),
+  BUILD_VALUES: {
+    ...jest.requireActual('@/core/config/buildConfig').BUILD_VALUES,
+    ENVIRONMENT: 'localhost',
+  },
+}));
 
 const Root = createStackNavigator();
 
@@ -22,8 +26,9 @@ function Main() {
 }
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
+let printed: jest.SpyInstance;
 beforeEach(() => {
-  jest.clearAllMocks();
+  printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   appStateListener = undefined;
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -35,69 +40,79 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderRoute(backend: FakeBackend, params: object) {
-  return render(
-    <ApolloProvider client={backend.client}>
-      <NavigationContainer>
-        <Root.Navigator initialRouteName="PurchaseRoute" screenOptions={{ headerShown: false }}>
-          <Root.Screen name="MainRoute" component={Main} />
-          <Root.Screen name="PurchaseRoute" component={PurchaseRoute} initialParams={params} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </ApolloProvider>,
+function renderRoute(backend: PurchaseBackend, params: object) {
+  return renderWithApp(
+    <Root.Navigator initialRouteName="PurchaseRoute" screenOptions={{ headerShown: false }}>
+      <Root.Screen name="MainRoute" component={Main} />
+      <Root.Screen name="PurchaseRoute" component={PurchaseRoute} initialParams={params} />
+    </Root.Navigator>,
+    { backend },
   );
 }
+
+const listeners = (backend: PurchaseBackend) =>
+  backend.subscribers('purchaseUpdatedById', { id: 'P1' });
+
+/** The backend moves the purchase on (later reads answer it) and says so on the live channel. */
+const moveTo = (backend: PurchaseBackend, state: Parameters<PurchaseBackend['move']>[1]) =>
+  backend.move('P1', state);
 
 const opened = { screen: 'PurchaseScreen', params: { purchaseId: 'P1' } };
 
 function logged(text: string) {
-  return mockLog.mock.calls.filter(([message]) => message === text).length;
+  return printed.mock.calls.filter(([message]) => message === text).length;
 }
+
+const printedChange = (state: string) => logged(`purchaseState changed: ${state}`) > 0;
 
 describe('PurchaseRoute', () => {
   it('follows its purchase live from the open fridge to the receipt', async () => {
-    const backend = createFakeBackend({
+    const backend = createPurchaseBackend({
       purchases: [makePurchase({ state: PURCHASE_STATE.ACTIVE })],
       tokens: [makeToken({ isCreditCard: true })],
     });
-    renderRoute(backend, opened);
+    const app = renderRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase')).toBeTruthy();
-    await waitFor(() => expect(backend.listeners('P1')).toBe(1));
-    expect(
-      backend.requests.find((r) => r.operationName === 'purchaseUpdatedById')?.variables,
-    ).toEqual({ id: 'P1' });
+    await waitFor(() => expect(listeners(backend)).toBe(1));
+    expect(backend.requestsOf('purchaseUpdatedById').map((r) => r.variables)).toEqual([
+      { id: 'P1' },
+    ]);
 
-    act(() => backend.push('P1', PURCHASE_STATE.PROCESSING));
+    await moveTo(backend, PURCHASE_STATE.PROCESSING);
     expect(await screen.findByTestId('screens-purchase-processing')).toBeTruthy();
     expect(screen.getByText('Processing')).toBeTruthy();
 
     // A credit card waits for the backend's charge on the payment screen.
-    act(() => backend.push('P1', PURCHASE_STATE.IN_PROGRESS));
+    await moveTo(backend, PURCHASE_STATE.IN_PROGRESS);
     expect(await screen.findByTestId('screens-payment')).toBeTruthy();
 
-    act(() => backend.push('P1', PURCHASE_STATE.COMPLETED));
+    await moveTo(backend, PURCHASE_STATE.COMPLETED);
     expect(await screen.findByTestId('screens-purchase-details')).toBeTruthy();
-    expect(mockLog).toHaveBeenCalledWith(`purchaseState changed: ${PURCHASE_STATE.COMPLETED}`);
+    expect(printedChange(PURCHASE_STATE.COMPLETED)).toBe(true);
+    expect(app.currentRoute()).toEqual({
+      name: 'PurchaseDetailsScreen',
+      params: { purchaseId: 'P1' },
+    });
 
     // The update kept the rest of the cached record.
-    const cached = backend.client.cache.extract() as Record<string, { items?: unknown[] }>;
+    const cached = app.client.cache.extract() as Record<string, { items?: unknown[] }>;
     expect(cached['Purchase:P1']?.items).toHaveLength(1);
   });
 
   it('pays from the checkout with a voucher', async () => {
-    const backend = createFakeBackend({
+    const backend = createPurchaseBackend({
       purchases: [makePurchase({ state: PURCHASE_STATE.PROCESSING })],
       tokens: [makeToken({ isCreditCard: false })],
     });
     renderRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase-processing')).toBeTruthy();
-    await waitFor(() => expect(backend.listeners('P1')).toBe(1));
-    act(() => backend.push('P1', PURCHASE_STATE.IN_PROGRESS));
+    await waitFor(() => expect(listeners(backend)).toBe(1));
+    await moveTo(backend, PURCHASE_STATE.IN_PROGRESS);
     expect(await screen.findByTestId('screens-checkout')).toBeTruthy();
   });
 
   it('stays on the screen a payment return link named', async () => {
-    const backend = createFakeBackend({
+    const backend = createPurchaseBackend({
       purchases: [makePurchase({ state: PURCHASE_STATE.IN_PROGRESS })],
       tokens: [makeToken({ isCreditCard: false })],
     });
@@ -107,32 +122,30 @@ describe('PurchaseRoute', () => {
       params: { purchaseId: 'P1', paymentState: 'progress' },
     });
     expect(await screen.findByTestId('screens-payment')).toBeTruthy();
-    await waitFor(() => expect(backend.listeners('P1')).toBe(1));
-    act(() => backend.push('P1', PURCHASE_STATE.COMPLETED));
-    await waitFor(() =>
-      expect(mockLog).toHaveBeenCalledWith(`purchaseState changed: ${PURCHASE_STATE.COMPLETED}`),
-    );
+    await waitFor(() => expect(listeners(backend)).toBe(1));
+    await moveTo(backend, PURCHASE_STATE.COMPLETED);
+    await waitFor(() => expect(printedChange(PURCHASE_STATE.COMPLETED)).toBe(true));
     expect(screen.getByTestId('screens-payment')).toBeTruthy();
     expect(screen.queryByTestId('screens-purchase-details')).toBeNull();
   });
 
   it('returns to a screen already in its stack instead of adding a second one', async () => {
-    const backend = createFakeBackend({
+    const backend = createPurchaseBackend({
       purchases: [makePurchase({ state: PURCHASE_STATE.PROCESSING })],
       tokens: [],
     });
     renderRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase-processing')).toBeTruthy();
-    await waitFor(() => expect(backend.listeners('P1')).toBe(1));
-    act(() => backend.push('P1', PURCHASE_STATE.EMPTY));
+    await waitFor(() => expect(listeners(backend)).toBe(1));
+    await moveTo(backend, PURCHASE_STATE.EMPTY);
     expect(await screen.findByTestId('screens-purchase-empty')).toBeTruthy();
-    act(() => backend.push('P1', PURCHASE_STATE.PROCESSING));
+    await moveTo(backend, PURCHASE_STATE.PROCESSING);
     await waitFor(() => expect(screen.queryByTestId('screens-purchase-empty')).toBeNull());
     expect(screen.getAllByTestId('screens-purchase-processing')).toHaveLength(1);
   });
 
   it('without a purchase id fetches nothing and shows the screen it was sent to', async () => {
-    const backend = createFakeBackend({ tokens: [] });
+    const backend = createPurchaseBackend({ tokens: [] });
     renderRoute(backend, { screen: 'PurchaseUnlockFailedScreen' });
     expect(await screen.findByTestId('screens-purchase-unlock-failed')).toBeTruthy();
     await waitFor(() => expect(backend.count('GetPaymentTokens')).toBe(1));
@@ -144,7 +157,7 @@ describe('PurchaseRoute', () => {
   });
 
   it('refetches when shown while active and on every return to the foreground', async () => {
-    const backend = createFakeBackend({
+    const backend = createPurchaseBackend({
       purchases: [makePurchase({ state: PURCHASE_STATE.ACTIVE })],
       tokens: [],
     });
@@ -168,12 +181,12 @@ describe('PurchaseRoute', () => {
   });
 
   it('logs a failing details query and stays where it is', async () => {
-    const backend = createFakeBackend({ tokens: [] });
-    backend.fail.set('purchaseDetails', new Error('backend down'));
+    const backend = createPurchaseBackend({ tokens: [] });
+    backend.fail('purchaseDetails', new Error('backend down'));
     renderRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase')).toBeTruthy();
     await waitFor(() =>
-      expect(mockLog.mock.calls.some(([message]) => String(message).includes('backend down'))).toBe(
+      expect(printed.mock.calls.some(([message]) => String(message).includes('backend down'))).toBe(
         true,
       ),
     );
