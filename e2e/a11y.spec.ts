@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { appUrl, sandboxUrl } from './fixtures';
-import { checkA11y, type A11yLook, type ContrastPair, type KnownFinding } from './support/axe';
+import { checkA11y, type A11yLook, type ContrastPair } from './support/axe';
 import { expect, test } from './support/camera';
 import { CONSUMER, signIn } from './support/session';
 
@@ -78,6 +78,7 @@ const DESIGN_PAIRS: ContrastPair[] = [
       'token sheet',
       'open fridge',
       'checkout',
+      'payment',
       'receipt',
       'menu',
       'product',
@@ -108,48 +109,14 @@ const DESIGN_PAIRS: ContrastPair[] = [
 ];
 
 /**
- * Findings whose cause lies in the navigators' options rather than in a screen or the kit:
- * listed by rule and screen so that nothing else of the kind slips through, and to be dropped
- * as soon as the navigators are fixed.
+ * With more contrast asked for nothing is exempt: the kit, the tab area and the screens take
+ * the darker steps of their palettes there.
  */
-const NAVIGATOR_FINDINGS: KnownFinding[] = [
-  {
-    rule: 'aria-hidden-focus',
-    what: 'the tab area keeps every tab mounted (lazy: false); the unfocused tabs are aria-hidden yet their controls stay in the tab order',
-    screens: [
-      'home card request',
-      'home camera access',
-      'home pending payment',
-      'home pending card',
-      'payment methods card request',
-      'add payment method',
-    ],
-  },
-];
-
-/**
- * With more contrast asked for nothing is exempt. The kit's controls take darker steps there;
- * the tab area's colours are the navigators' and do not yet, so this look covers the screens
- * without the tab area.
- */
-const MORE_CONTRAST_SCREENS = [
-  'sign-in',
-  'nothing taken',
-  'unlock failed',
-  'card declined',
-  'delivery',
-];
-
 type Look = A11yLook & { screens?: readonly string[] };
 
 const LOOKS: Look[] = [
-  { name: 'default', exemptions: DESIGN_PAIRS, known: NAVIGATOR_FINDINGS },
-  {
-    name: 'more-contrast',
-    exemptions: [],
-    known: NAVIGATOR_FINDINGS,
-    screens: MORE_CONTRAST_SCREENS,
-  },
+  { name: 'default', exemptions: DESIGN_PAIRS },
+  { name: 'more-contrast', exemptions: [] },
 ];
 
 async function reset(request: APIRequestContext, scenario = 'default') {
@@ -244,9 +211,9 @@ for (const look of LOOKS) {
       const selector = page.getByTestId('screens-home').getByTestId('payment-tokens-list');
       await selector.getByRole('button').click();
       const chooser = page.getByTestId('screens-modal-payment-methods');
-      await expect(chooser.getByRole('button', { name: 'Edenred' })).toBeVisible();
+      await expect(chooser.getByRole('radio', { name: 'Edenred' })).toBeVisible();
       await check(page, 'token sheet');
-      await chooser.getByRole('button', { name: 'Visa, Ending 4242' }).click();
+      await chooser.getByRole('radio', { name: 'Visa, Ending 4242' }).click();
       await expect(chooser).toHaveCount(0);
 
       await page.getByTestId('tabs-menu').click();
@@ -552,6 +519,16 @@ test.describe('reduced motion of the loops', () => {
   }
 });
 
+/** Presses Tab (or Shift+Tab) until `target` has the focus; fails if it never comes. */
+async function tabTo(page: Page, target: Locator, backwards = false, most = 80) {
+  await expect(target).toBeVisible();
+  for (let presses = 0; presses < most; presses += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`the focus never reached ${String(target)}`);
+}
+
 test.describe('keyboard', () => {
   test('a dialog takes the focus, keeps Tab inside, closes on Escape as on a tap outside and gives the focus back', async ({
     page,
@@ -606,9 +583,9 @@ test.describe('keyboard', () => {
     await selector.focus();
     await page.keyboard.press('Enter');
     const chooser = page.getByTestId('screens-modal-payment-methods');
-    await expect(chooser.getByRole('button', { name: 'Visa, Ending 4242' })).toBeFocused();
+    await expect(chooser.getByRole('radio', { name: 'Visa, Ending 4242' })).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect(chooser.getByRole('button', { name: 'Edenred' })).toBeFocused();
+    await expect(chooser.getByRole('radio', { name: 'Edenred' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(chooser).toHaveCount(0);
     await expect(selector).toHaveAccessibleName('Edenred');
@@ -624,5 +601,73 @@ test.describe('keyboard', () => {
     await expect(chooser).toHaveCount(0);
     await expect(selector).toBeFocused();
     expect(updates).toHaveLength(1);
+  });
+
+  test('a keyboard-only journey: sign in, payment methods from the account tab, another token preferred through the sheet, Escape, with a visible focus ring', async ({
+    openCamera,
+    request,
+  }) => {
+    await reset(request);
+    const { page } = await openCamera({ video: null });
+    await page.goto(appUrl('local'));
+
+    // The sandbox's sign-in page opens in a window of its own; it is filled in by keys too.
+    await tabTo(page, page.getByRole('button', { name: 'Get started' }));
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
+    await tabTo(popup, popup.getByLabel('E-mail address'));
+    await popup.keyboard.type(CONSUMER.email);
+    await tabTo(popup, popup.getByLabel('Password'));
+    await popup.keyboard.type(CONSUMER.password);
+    await Promise.all([popup.waitForEvent('close'), popup.keyboard.press('Enter')]);
+
+    const home = page.getByTestId('screens-home');
+    await expect(home.getByTestId('payment-tokens-list')).toBeVisible();
+    // Every tab is built at once; those behind the home tab are out of reach.
+    const account = page.getByTestId('screens-account');
+    expect(await account.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+
+    await tabTo(page, page.getByTestId('tabs-account'));
+    await page.keyboard.press('Enter');
+    const methodsRow = account.getByRole('button', { name: 'Payment methods' });
+    await tabTo(page, methodsRow);
+    await page.keyboard.press('Enter');
+    const methods = page.getByTestId('screens-payment-methods');
+    await expect(methods.getByText('Ending 4242')).toBeVisible();
+    expect(await home.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+
+    await tabTo(page, page.getByTestId('tabs-home'), true);
+    await page.keyboard.press('Enter');
+    const selector = home.getByTestId('payment-tokens-list').getByRole('button');
+    await tabTo(page, selector);
+
+    // The keyboard's focus is drawn: a 2 px ring in PRIMARY_700 around the control.
+    const ring = await selector.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+    });
+    expect(ring).toEqual({ style: 'solid', width: '2px', color: 'rgb(13, 101, 48)' });
+    await page.screenshot({ path: test.info().outputPath('focus-ring.png') });
+
+    await page.keyboard.press('Enter');
+    const chooser = page.getByTestId('screens-modal-payment-methods');
+    const visa = chooser.getByRole('radio', { name: 'Visa, Ending 4242' });
+    await expect(visa).toBeFocused();
+    await expect(visa).toBeChecked();
+    await page.keyboard.press('Tab');
+    const edenred = chooser.getByRole('radio', { name: 'Edenred' });
+    await expect(edenred).toBeFocused();
+    await expect(edenred).not.toBeChecked();
+    // Space chooses a radio, as in any web form.
+    await page.keyboard.press(' ');
+    await expect(chooser).toHaveCount(0);
+    await expect(selector).toHaveAccessibleName('Edenred');
+    // The focus came back to the selector as the sheet closed.
+    await expect(selector).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(chooser.getByRole('radio', { name: 'Edenred' })).toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(chooser).toHaveCount(0);
+    await expect(selector).toBeFocused();
+    await expect(selector).toHaveAccessibleName('Edenred');
   });
 });
