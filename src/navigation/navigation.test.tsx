@@ -1,38 +1,37 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { Observable } from 'rxjs';
 
-import { init as initLanguage } from '@/localization/i18n';
+import { client } from '@/backend/client';
+import { expectConsoleError } from '@/test/console';
+import { createFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { makeMe } from '@/test/fixtures';
+import { renderWithApp } from '@/test/renderWithApp';
 
 import { linking, navigationRef } from './linking';
 import { RootStack } from './RootStack';
 
-type Me = { role: string } | null;
-
-let mockClient: ApolloClient;
-jest.mock('@/backend/client', () => ({
-  get client() {
-    return mockClient;
-  },
-  init: async () => true,
-}));
-// The tree is under test here, not the screens: the data-heavy ones stand in as placeholders.
-jest.mock('@/purchase', () => {
-  const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
+// The transport a sign-in installs on the app's one client is the fake backend's here.
+let mockBackend: FakeBackend;
+jest.mock('@/backend/client', () => {
+  const actual = jest.requireActual('@/backend/client');
   return {
-    ...jest.requireActual('@/purchase/PurchaseRoute'),
-    ...jest.requireMock('@/purchase/purchaseScreens'),
-    Home: screenPlaceholder('Home'),
+    ...actual,
+    init: async () => {
+      actual.client.setLink(mockBackend.link);
+      return true;
+    },
   };
 });
-jest.mock('@/delivery', () => {
+// The tree is under test here, not the screens: each one stands in as its placeholder.
+jest.mock('./screenRegistry', () => {
   const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
-  return {
-    HomeSupplier: screenPlaceholder('HomeSupplier'),
-    Delivery: screenPlaceholder('Delivery'),
+  const made = new Map<string, unknown>();
+  const placeholder = (name: string) => {
+    if (!made.has(name)) made.set(name, screenPlaceholder(name));
+    return made.get(name);
   };
+  const byName = { get: (_target: object, name: string) => placeholder(name) };
+  return { SCREENS: new Proxy({}, byName), HEADERS: new Proxy({}, byName) };
 });
 jest.mock('@/purchase/purchaseScreens', () => {
   const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
@@ -48,90 +47,37 @@ jest.mock('@/purchase/purchaseScreens', () => {
   ];
   return Object.fromEntries(names.map((name) => [name, screenPlaceholder(name)]));
 });
-jest.mock('@/payments', () => {
-  const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
-  return {
-    PaymentMethods: screenPlaceholder('PaymentMethods'),
-    AddPaymentMethod: screenPlaceholder('AddPaymentMethod'),
-    ModalPaymentMethods: screenPlaceholder('ModalPaymentMethods'),
-    usePreferredToken: () => ({ preferredToken: undefined, loading: false, refetch: jest.fn() }),
-    PreferredToken: () => null,
-  };
-});
 
-jest.mock('@/core/store', () => ({
-  useAppSelector: (select: (state: unknown) => unknown) =>
-    select({
-      auth: { isAuthenticated: true },
-      paymentMethods: { editable: false },
-      purchase: { isFridgeUnlocked: false },
-      onboarding: { isCompleted: false },
-    }),
-  useAppDispatch: () => ({
-    paymentMethods: { toggleEditable: () => undefined },
-    purchase: { setIsFridgeUnlocked: () => undefined },
-    onboarding: {
-      fetchIsCompleted: () => Promise.resolve(),
-      setCompleted: () => Promise.resolve(),
-    },
-  }),
-}));
-
-/** A client whose every `GET_USER` answers with this user, or fails, after `held` resolves. */
-function makeClient(answer: () => Me | Error, held: Promise<void> = Promise.resolve()) {
-  let requests = 0;
-  const link = new ApolloLink(
-    () =>
-      new Observable((observer) => {
-        requests += 1;
-        void held.then(() => {
-          const me = answer();
-          if (me instanceof Error) {
-            observer.error(me);
-            return;
-          }
-          observer.next({
-            data: {
-              me: me && {
-                __typename: 'User',
-                id: '1',
-                birthDate: null,
-                email: 'someone@pantrio.test',
-                externalId: '',
-                firstName: 'Sam',
-                gender: null,
-                lastName: 'Doe',
-                preferredLocale: '',
-                ...me,
-              },
-            },
-          });
-          observer.complete();
-        });
-      }),
-  );
-  mockClient = new ApolloClient({ cache: new InMemoryCache(), link, devtools: { enabled: false } });
-  return { requests: () => requests };
+/**
+ * The signed-in app's backend: the user with this role (or this failure, or no user). The
+ * purchase route's own question about its purchase stays unanswered, so that only the links
+ * and the controls move between screens here.
+ */
+function signedInBackend(me: Parameters<typeof makeMe>[0] | null | Error) {
+  mockBackend = createFakeBackend({
+    GetUser: me instanceof Error ? me : { data: { me: me && makeMe(me) } },
+    GetPaymentTokens: { data: { paymentTokens: [] } },
+  });
+  mockBackend.hold('purchaseDetails');
+  return mockBackend;
 }
 
 let sendLink: (url: string) => void = () => undefined;
 
-function renderTree(initialUrl: string | null = null) {
-  return render(
-    <NavigationContainer
-      ref={navigationRef}
-      linking={{ ...linking, getInitialURL: () => initialUrl }}
-      navigationInChildEnabled
-    >
-      <RootStack isAuthenticated />
-    </NavigationContainer>,
-  );
+function renderTree(backend: FakeBackend, initialUrl: string | null = null) {
+  return renderWithApp(<RootStack isAuthenticated />, {
+    backend,
+    state: { auth: { isAuthenticated: true } },
+    linking: { ...linking, getInitialURL: () => initialUrl },
+  });
 }
 
+type App = ReturnType<typeof renderTree>;
+
 /** The focused chain of route names from the root. */
-function focusedChain(): string[] {
+function focusedChain(app: App): string[] {
   const names: string[] = [];
-  let state = navigationRef.getRootState() as
+  let state = app.navigation.getRootState() as
     { index: number; routes: { name: string; state?: unknown }[] } | undefined;
   while (state) {
     const route = state.routes[state.index]!;
@@ -146,14 +92,10 @@ const hidden = { includeHiddenElements: true };
 type StateShape = { routes: { name: string; state?: StateShape }[] };
 
 /** The application stack's state: which of its routes are open. */
-function applicationState(): StateShape {
-  const root = navigationRef.getRootState() as unknown as StateShape;
+function applicationState(app: App): StateShape {
+  const root = app.navigation.getRootState() as unknown as StateShape;
   return root.routes[0]!.state!.routes[0]!.state!;
 }
-
-beforeAll(async () => {
-  await initLanguage();
-});
 
 beforeEach(() => {
   jest.spyOn(Linking, 'addEventListener').mockImplementation(((
@@ -164,12 +106,15 @@ beforeEach(() => {
     return { remove: () => undefined };
   }) as typeof Linking.addEventListener);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  // The app's one client outlives a test: the next starts from an empty cache.
+  await client.clearStore();
+});
 
 describe('the tab area', () => {
   it('gives a consumer four tabs, all built at once, starting on Home', async () => {
-    makeClient(() => ({ role: 'CONSUMER' }));
-    renderTree();
+    renderTree(signedInBackend({ role: 'CONSUMER' }));
     expect(await screen.findByTestId('screens-home')).toBeTruthy();
     for (const id of ['tabs-home', 'tabs-menu', 'tabs-purchase-history', 'tabs-account']) {
       expect(screen.getByTestId(id)).toBeTruthy();
@@ -182,8 +127,7 @@ describe('the tab area', () => {
   });
 
   it('gives a supplier Home and Account only, and "purchases" then does nothing', async () => {
-    makeClient(() => ({ role: 'SUPPLIER' }));
-    renderTree();
+    const app = renderTree(signedInBackend({ role: 'SUPPLIER' }));
     expect(await screen.findByTestId('screens-home-supplier')).toBeTruthy();
     expect(screen.getByTestId('tabs-home')).toBeTruthy();
     expect(screen.getByTestId('tabs-account')).toBeTruthy();
@@ -191,72 +135,74 @@ describe('the tab area', () => {
     expect(screen.queryByTestId('tabs-purchase-history')).toBeNull();
 
     fireEvent.press(screen.getByTestId('tabs-account'));
-    await waitFor(() => expect(focusedChain()).toContain('AccountRoute'));
+    await waitFor(() => expect(focusedChain(app)).toContain('AccountRoute'));
+    // React Navigation says, in development builds, that these links lead nowhere here.
+    expectConsoleError(
+      /couldn't be applied to the navigator with the screens: 'HomeScreen', 'AccountRoute'/,
+    );
     await act(async () => sendLink('quillon.tarvo://purchases'));
-    expect(focusedChain()).toContain('AccountRoute');
+    expect(focusedChain(app)).toContain('AccountRoute');
+    expectConsoleError(/The action 'NAVIGATE' with payload {"name":"AuthScreen"/);
     await act(async () => sendLink('quillon.tarvo://auth'));
-    expect(focusedChain()).toContain('AccountRoute');
+    expect(focusedChain(app)).toContain('AccountRoute');
   });
 
   it('shows the error text and no tabs when the user query fails', async () => {
-    makeClient(() => new Error('backend down'));
-    renderTree();
+    renderTree(signedInBackend(new Error('backend down')));
     expect((await screen.findByTestId('error')).props.children).toMatch(/backend down/);
     expect(screen.queryByTestId('tabs-home')).toBeNull();
   });
 
   it('shows nothing, neither tabs nor text, when the answer holds no user', async () => {
-    const client = makeClient(() => null);
-    renderTree();
-    await waitFor(() => expect(client.requests()).toBeGreaterThan(0));
+    const backend = signedInBackend(null);
+    renderTree(backend);
+    await waitFor(() => expect(backend.count('GetUser')).toBeGreaterThan(0));
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     expect(screen.queryByTestId('tabs-home')).toBeNull();
     expect(screen.queryByTestId('error')).toBeNull();
   });
 
   it('does not go back from tab to tab', async () => {
-    makeClient(() => ({ role: 'CONSUMER' }));
-    renderTree();
+    const app = renderTree(signedInBackend({ role: 'CONSUMER' }));
     await screen.findByTestId('screens-home');
     fireEvent.press(screen.getByTestId('tabs-menu'));
-    await waitFor(() => expect(focusedChain()).toContain('MenuRoute'));
-    expect(navigationRef.canGoBack()).toBe(false);
+    await waitFor(() => expect(focusedChain(app)).toContain('MenuRoute'));
+    expect(app.navigation.canGoBack()).toBe(false);
   });
 
   it('refetches the user each time it gains focus again', async () => {
-    const client = makeClient(() => ({ role: 'CONSUMER' }));
-    renderTree();
+    const backend = signedInBackend({ role: 'CONSUMER' });
+    renderTree(backend);
     await screen.findByTestId('screens-home');
     await act(async () => sendLink('quillon.tarvo://purchase-empty'));
     await screen.findByTestId('screens-purchase-empty');
-    const before = client.requests();
+    const before = backend.count('GetUser');
     fireEvent.press(screen.getByTestId('purchase-close'));
-    await waitFor(() => expect(client.requests()).toBe(before + 1));
+    await waitFor(() => expect(backend.count('GetUser')).toBe(before + 1));
   });
 });
 
 describe('the purchase stack', () => {
   it('closes onto the home tab when a screen requests HomeScreen, and stays closed', async () => {
-    makeClient(() => ({ role: 'CONSUMER' }));
-    renderTree();
+    const app = renderTree(signedInBackend({ role: 'CONSUMER' }));
     await screen.findByTestId('screens-home');
     fireEvent.press(screen.getByTestId('tabs-account'));
     await act(async () => sendLink('quillon.tarvo://payment/success/42'));
     await screen.findByTestId('screens-payment');
-    expect(focusedChain()).toEqual([
+    expect(focusedChain(app)).toEqual([
       'ModalStackRoute',
       'ApplicationRoute',
       'PurchaseRoute',
       'PaymentScreen',
     ]);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({
       paymentState: 'success',
       purchaseId: '42',
     });
 
     fireEvent.press(screen.getByTestId('purchase-close'));
     await waitFor(() =>
-      expect(focusedChain()).toEqual([
+      expect(focusedChain(app)).toEqual([
         'ModalStackRoute',
         'ApplicationRoute',
         'MainRoute',
@@ -264,33 +210,31 @@ describe('the purchase stack', () => {
       ]),
     );
     await waitFor(() => expect(screen.queryByTestId('screens-payment', hidden)).toBeNull());
-    const application = applicationState();
+    const application = applicationState(app);
     expect(application.routes.map((route) => route.name)).toEqual(['MainRoute']);
-    expect(navigationRef.canGoBack()).toBe(false);
+    expect(app.navigation.canGoBack()).toBe(false);
   });
 
   it('asks a route for HomeScreen by name alone and is answered by the tab area', async () => {
-    makeClient(() => ({ role: 'CONSUMER' }));
-    renderTree('quillon.tarvo://purchase-empty');
+    const app = renderTree(signedInBackend({ role: 'CONSUMER' }), 'quillon.tarvo://purchase-empty');
     await screen.findByTestId('screens-purchase-empty');
-    act(() => navigationRef.navigate('HomeScreen'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen'));
-    expect(applicationState().routes.map((route) => route.name)).toEqual(['MainRoute']);
+    act(() => app.navigation.navigate('HomeScreen'));
+    await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('HomeScreen'));
+    expect(applicationState(app).routes.map((route) => route.name)).toEqual(['MainRoute']);
   });
 });
 
 describe('the stacks', () => {
   it('return to a screen they already hold instead of adding a second copy', async () => {
-    makeClient(() => ({ role: 'CONSUMER' }));
-    renderTree();
+    const app = renderTree(signedInBackend({ role: 'CONSUMER' }));
     await screen.findByTestId('screens-home');
-    act(() => navigationRef.navigate('PaymentMethods'));
+    act(() => app.navigation.navigate('PaymentMethods'));
     await screen.findByTestId('screens-payment-methods');
-    act(() => navigationRef.navigate('AddPaymentMethod', { onlyCreditcards: true }));
+    act(() => app.navigation.navigate('AddPaymentMethod', { onlyCreditcards: true }));
     await screen.findByTestId('screens-add-payment-method');
-    act(() => navigationRef.navigate('PaymentMethods', { result: 'success' }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PaymentMethods'));
-    const tabs = applicationState().routes[0]!.state!;
+    act(() => app.navigation.navigate('PaymentMethods', { result: 'success' }));
+    await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('PaymentMethods'));
+    const tabs = applicationState(app).routes[0]!.state!;
     const account = tabs.routes.find((route) => route.name === 'AccountRoute')!.state!;
     expect(account.routes.map((route) => route.name)).toEqual(['Account', 'PaymentMethods']);
   });
@@ -298,48 +242,52 @@ describe('the stacks', () => {
 
 describe('links', () => {
   it('opens the app on the target once the gates have built it', async () => {
-    let release!: () => void;
-    makeClient(() => ({ role: 'CONSUMER' }), new Promise<void>((resolve) => (release = resolve)));
-    renderTree('quillon.tarvo://payment/success/42');
+    const backend = signedInBackend({ role: 'CONSUMER' });
+    backend.hold('GetUser');
+    const app = renderTree(backend, 'quillon.tarvo://payment/success/42');
     expect(await screen.findByText('Loading...')).toBeTruthy();
-    await act(async () => release());
+    await act(async () => backend.release('GetUser'));
     await screen.findByTestId('screens-payment');
-    expect(navigationRef.getCurrentRoute()).toMatchObject({
+    expect(app.navigation.getCurrentRoute()).toMatchObject({
       name: 'PaymentScreen',
       params: { paymentState: 'success', purchaseId: '42' },
     });
     fireEvent.press(screen.getByTestId('purchase-close'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen'));
+    await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('HomeScreen'));
   });
 
   it('keeps a link that arrives while the user is still loading until the tabs are built', async () => {
-    let release!: () => void;
-    makeClient(() => ({ role: 'CONSUMER' }), new Promise<void>((resolve) => (release = resolve)));
-    renderTree();
+    const backend = signedInBackend({ role: 'CONSUMER' });
+    backend.hold('GetUser');
+    const app = renderTree(backend);
     await screen.findByText('Loading...');
     await act(async () => sendLink('quillon.tarvo://purchases'));
-    await act(async () => release());
+    await act(async () => backend.release('GetUser'));
     await screen.findByTestId('screens-purchase-history');
     await waitFor(() =>
-      expect(navigationRef.getCurrentRoute()?.name).toBe('PurchaseHistoryScreen'),
+      expect(app.navigation.getCurrentRoute()?.name).toBe('PurchaseHistoryScreen'),
     );
   });
 
   it('opens the payment methods over the account screen, and any other path on Home', async () => {
-    makeClient(() => ({ role: 'CONSUMER' }));
-    renderTree('quillon.tarvo://paymentToken/success');
+    const app = renderTree(
+      signedInBackend({ role: 'CONSUMER' }),
+      'quillon.tarvo://paymentToken/success',
+    );
     await screen.findByTestId('screens-payment-methods');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ result: 'success' });
-    expect(navigationRef.canGoBack()).toBe(true);
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ result: 'success' });
+    expect(app.navigation.canGoBack()).toBe(true);
     await act(async () => sendLink('quillon.tarvo://no/such/place'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen'));
+    await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('HomeScreen'));
   });
 
   it('survives a payment state that is none of the three', async () => {
-    makeClient(() => ({ role: 'CONSUMER' }));
-    renderTree('quillon.tarvo://payment/maybe/42');
+    const app = renderTree(
+      signedInBackend({ role: 'CONSUMER' }),
+      'quillon.tarvo://payment/maybe/42',
+    );
     await screen.findByTestId('screens-payment');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ purchaseId: '42' });
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ purchaseId: '42' });
   });
 });
 
