@@ -1,8 +1,15 @@
 import type { APIRequestContext, Page, WebSocket } from '@playwright/test';
 
+import { App } from './pages/app';
 import { cameraShot, expect, test, type CameraOptions, type CameraSession } from './support/camera';
 import { startProxiedStack, type ProxiedStack } from './support/proxiedStack';
-import { signIn } from './support/session';
+import {
+  closeDoor,
+  fridgeCode,
+  purchaseIn,
+  purchaseReaches,
+  resetSandbox,
+} from './support/sandbox';
 
 // This file brings its own sandbox, proxy and build (the network between app and sandbox is
 // cut and the sandbox restarted), so its tests run in order on that one stack.
@@ -18,7 +25,7 @@ test.afterAll(async () => {
   await stack?.stop();
 });
 
-const FRIDGE = 'https://pantrio.test/fridge?fridgeId=demo-device-1';
+const FRIDGE = fridgeCode('demo-device-1');
 
 /** What the browser says while its connections to the backend fail; the app itself logs none. */
 const CUT_NETWORK_ERRORS = [
@@ -26,34 +33,8 @@ const CUT_NETWORK_ERRORS = [
   /Failed to load resource: net::ERR_(CONNECTION_(RESET|REFUSED|CLOSED)|EMPTY_RESPONSE|SOCKET_NOT_CONNECTED)/,
 ];
 
-type Purchase = { id: string; state: string };
-
-async function control(request: APIRequestContext, path: string, data?: object) {
-  const response = data
-    ? await request.post(stack.sandboxUrl(`/__sandbox${path}`), { data })
-    : await request.get(stack.sandboxUrl(`/__sandbox${path}`));
-  expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
-  return response.json() as Promise<unknown>;
-}
-
-async function purchaseIn(request: APIRequestContext, state: string): Promise<Purchase> {
-  let found: Purchase | undefined;
-  await expect
-    .poll(async () => {
-      found = ((await control(request, `/purchases?state=${state}`)) as Purchase[])[0];
-      return found?.state;
-    })
-    .toBe(state);
-  return found!;
-}
-
-async function waitForState(request: APIRequestContext, id: string, state: string) {
-  await expect
-    .poll(async () => ((await control(request, `/purchases/${id}`)) as Purchase).state, {
-      timeout: 20_000,
-    })
-    .toBe(state);
-}
+// This file's sandbox, for the shared control helpers.
+const here = (pathname?: string) => stack.sandboxUrl(pathname);
 
 /** Resolves with the time at which the page's next new live-update connection is established. */
 function nextLiveConnection(page: Page): Promise<number> {
@@ -71,19 +52,32 @@ function nextLiveConnection(page: Page): Promise<number> {
   });
 }
 
+/** Resolves when the live-update connection the page has open now closes. */
+function liveConnectionClosed(page: Page, sockets: WebSocket[]): Promise<void> {
+  const open = sockets.filter((socket) => !socket.isClosed());
+  expect(open, 'an open live-update connection').not.toHaveLength(0);
+  return new Promise((resolve) => {
+    for (const socket of open) socket.on('close', () => resolve());
+  });
+}
+
 /** Signs in at the proxied app with a camera that shows the test fridge; ends on the open fridge. */
 async function openFridge(
   openCamera: (options: CameraOptions) => Promise<CameraSession>,
   request: APIRequestContext,
 ) {
-  await control(request, '/reset', { scenario: 'default' });
+  await resetSandbox(request, 'default', here);
   const session = await openCamera({ video: FRIDGE });
   session.allowErrors(...CUT_NETWORK_ERRORS);
-  await session.page.goto(stack.appUrl());
-  await signIn(session.page);
-  await expect(session.page.getByTestId('screens-purchase')).toBeVisible({ timeout: 30_000 });
-  const purchase = await purchaseIn(request, 'ACTIVE_STATE');
-  return { page: session.page, purchase, allowErrors: session.allowErrors };
+  const sockets: WebSocket[] = [];
+  session.page.on('websocket', (socket) => {
+    if (socket.url().includes('/app/')) sockets.push(socket);
+  });
+  const app = new App(session.page, (pathname) => stack.appUrl(pathname));
+  await app.start();
+  await expect(app.purchase.openFridge).toBeVisible({ timeout: 30_000 });
+  const purchase = await purchaseIn(request, 'ACTIVE_STATE', here);
+  return { page: session.page, app, purchase, sockets, allowErrors: session.allowErrors };
 }
 
 function report(name: string, figures: Record<string, number>) {
@@ -99,19 +93,19 @@ test.describe('live updates after a network cut', () => {
     openCamera,
     request,
   }) => {
-    const { page, purchase } = await openFridge(openCamera, request);
+    const { page, app, purchase } = await openFridge(openCamera, request);
 
     stack.proxy.cut();
-    await control(request, `/purchases/${purchase.id}/close-door`, {});
-    await waitForState(request, purchase.id, 'COMPLETED_STATE');
+    await closeDoor(request, purchase.id, undefined, here);
+    await purchaseReaches(request, purchase.id, 'COMPLETED_STATE', here);
     // The app heard nothing of it and still shows the open fridge.
-    await expect(page.getByTestId('screens-purchase')).toBeVisible();
+    await expect(app.purchase.openFridge).toBeVisible();
     await cameraShot(page, 'open-fridge-during-cut');
 
     const connected = nextLiveConnection(page);
     const restored = Date.now();
     stack.proxy.restore();
-    await expect(page.getByTestId('screens-purchase-details')).toBeVisible({ timeout: 60_000 });
+    await expect(app.purchase.receipt).toBeVisible({ timeout: 60_000 });
     const shown = Date.now();
     await cameraShot(page, 'receipt-after-cut');
     report('network cut', {
@@ -121,7 +115,7 @@ test.describe('live updates after a network cut', () => {
   });
 
   test('a channel refused after the cut is subscribed afresh', async ({ openCamera, request }) => {
-    const { page, purchase, allowErrors } = await openFridge(openCamera, request);
+    const { page, app, purchase, allowErrors } = await openFridge(openCamera, request);
     allowErrors(/Failed to load resource: the server responded with a status of 403/);
     // A backend that forgot the channel while the app was away refuses it when the app joins
     // again; the app must then ask for a new one.
@@ -137,11 +131,11 @@ test.describe('live updates after a network cut', () => {
     });
 
     stack.proxy.cut();
-    await control(request, `/purchases/${purchase.id}/close-door`, {});
-    await waitForState(request, purchase.id, 'COMPLETED_STATE');
+    await closeDoor(request, purchase.id, undefined, here);
+    await purchaseReaches(request, purchase.id, 'COMPLETED_STATE', here);
     const restored = Date.now();
     stack.proxy.restore();
-    await expect(page.getByTestId('screens-purchase-details')).toBeVisible({ timeout: 60_000 });
+    await expect(app.purchase.receipt).toBeVisible({ timeout: 60_000 });
     report('refused channel', { 'receipt shown': Date.now() - restored });
     expect(refusals).toBe(1);
     expect(subscriptions.length).toBeGreaterThanOrEqual(1);
@@ -153,21 +147,22 @@ test.describe('live updates after a sandbox restart', () => {
     openCamera,
     request,
   }) => {
-    const { page, purchase } = await openFridge(openCamera, request);
+    const { page, app, purchase, sockets } = await openFridge(openCamera, request);
+    const closed = liveConnectionClosed(page, sockets);
     const connected = nextLiveConnection(page);
     let started = 0;
     await stack.restartSandbox(async () => {
-      // Down for a moment: the app's connection fails and it keeps trying.
-      await page.waitForTimeout(2000);
+      // Down until the app has seen its connection fail; it keeps trying meanwhile.
+      await closed;
       started = Date.now();
     });
     const up = Date.now();
     const reconnected = await connected;
 
-    await control(request, `/purchases/${purchase.id}/close-door`, {});
-    await waitForState(request, purchase.id, 'COMPLETED_STATE');
+    await closeDoor(request, purchase.id, undefined, here);
+    await purchaseReaches(request, purchase.id, 'COMPLETED_STATE', here);
     const completed = Date.now();
-    await expect(page.getByTestId('screens-purchase-details')).toBeVisible({ timeout: 60_000 });
+    await expect(app.purchase.receipt).toBeVisible({ timeout: 60_000 });
     const shown = Date.now();
     await cameraShot(page, 'receipt-after-restart');
     report('sandbox restart', {
@@ -185,10 +180,10 @@ test.describe('odd and hostile web addresses', () => {
     shot,
   }) => {
     test.setTimeout(240_000);
-    await control(request, '/reset', { scenario: 'default' });
-    await page.goto(stack.appUrl());
-    await signIn(page);
-    await expect(page.getByTestId('screens-home')).toBeVisible({ timeout: 30_000 });
+    await resetSandbox(request, 'default', here);
+    const app = new App(page, (pathname) => stack.appUrl(pathname));
+    await app.start();
+    await expect(app.home.screen).toBeVisible({ timeout: 30_000 });
 
     const HOME = 'screens-home';
     const cases: [string, string][] = [
@@ -217,7 +212,7 @@ test.describe('odd and hostile web addresses', () => {
     ];
     const origin = new URL(stack.appUrl()).origin;
     for (const [index, [path, screen]] of cases.entries()) {
-      await page.goto(stack.appUrl(path));
+      await app.goto(path);
       await expect(page.getByTestId(screen), path.slice(0, 80)).toBeVisible({ timeout: 20_000 });
       expect(new URL(page.url()).origin, path.slice(0, 80)).toBe(origin);
       if (index < 2) await shot(`path-${index}`);
