@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { appUrl, expect, sandboxUrl, test } from './fixtures';
-import { apiToken } from './support/history';
+import { expect, test } from './fixtures';
+import { App } from './pages/app';
+import { ACCOUNTS, apiToken, resetSandbox } from './support/sandbox';
 
 // In the production export the signed-in code is one script of its own, fetched once signed in.
 const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js$/;
@@ -54,9 +55,7 @@ async function plantTokens(page: Page, accessToken: string): Promise<void> {
   }, accessToken);
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario: 'default' } });
-});
+test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('code loaded where first needed', () => {
   test('the sign-in screen starts without the signed-in code, which a signed-in start fetches', async ({
@@ -64,13 +63,14 @@ test.describe('code loaded where first needed', () => {
     request,
   }) => {
     const scripts = scriptsRequested(page);
-    await page.goto(appUrl('release'));
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toEqual([]);
 
-    await plantTokens(page, await apiToken(request, 'consumer@pantrio.test'));
+    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
     await page.reload();
-    await expect(page.getByTestId('screens-home')).toBeVisible();
+    await expect(app.home.screen).toBeVisible();
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toHaveLength(1);
   });
 
@@ -80,9 +80,10 @@ test.describe('code loaded where first needed', () => {
     watch,
     shot,
   }) => {
-    await page.goto(appUrl('release'));
-    await expect(page.getByTestId('screens-auth')).toBeVisible();
-    await plantTokens(page, await apiToken(request, 'consumer@pantrio.test'));
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
 
     watch.allowErrors(/Failed to load resource/, /signedIn-[0-9a-f]+\.js/);
     await page.route(SIGNED_IN_SCRIPT, (route) => route.abort());
@@ -91,12 +92,12 @@ test.describe('code loaded where first needed', () => {
     await expect(page.getByTestId('load-failed-view')).toContainText(
       "We're sorry, but an error seems to have occurred. Please retry",
     );
-    await expect(page.getByTestId('screens-home')).toHaveCount(0);
+    await expect(app.home.screen).toHaveCount(0);
     await shot('signed-in-code-unavailable');
 
     await page.unroute(SIGNED_IN_SCRIPT);
     await page.getByRole('button', { name: 'Reload' }).click();
-    await expect(page.getByTestId('screens-home')).toBeVisible();
+    await expect(app.home.screen).toBeVisible();
     await expect(page.getByTestId('load-failed-view')).toHaveCount(0);
   });
 });
