@@ -1,26 +1,49 @@
 /**
- * @jest-environment ./src/history/testing/brusselsTimeZone.ts
+ * @jest-environment ./src/test/brusselsTimeZone.ts
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { PurchaseDetails, PurchaseSummary } from '@/backend/types';
 import { log } from '@/core/log';
-
-import { makeDetails, makeSummary } from './testing/fixtures';
-import { createHistoryBackend, renderHistory } from './testing/historyBackend';
+import { PurchaseHistoryStack } from '@/navigation/PurchaseHistoryStack';
+import { createFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { makePaidPurchase, makePaidSummary, makePurchaseItem } from '@/test/fixtures';
+import { renderTabs } from '@/test/renderTabs';
 
 jest.mock('@/core/log', () => ({ ...jest.requireActual('@/core/log'), log: jest.fn() }));
 
-const JANUARY = makeSummary({
+const JANUARY = makePaidSummary({
   id: '42',
   createdAt: '2023-01-31T23:30:00Z',
   items: [
-    { amount: 2, name: 'Salad', price: 7 },
-    { amount: 1, name: 'Water', price: 1.8 },
+    makePurchaseItem({ amount: 2, name: 'Salad', price: 7, productId: 'salad' }),
+    makePurchaseItem({ amount: 1, name: 'Water', price: 1.8, productId: 'water' }),
   ],
   VAT: 0.5,
   totalExVAT: 3,
 });
-const DECEMBER = makeSummary({ id: '41', createdAt: '2022-12-10T12:00:00Z' });
+// The same purchase as the details screen receives it. The list and the details agree on what
+// they share, as the backend's do: the details arriving leave the list as it was.
+const DETAILS = makePaidPurchase({ createdAt: JANUARY.createdAt });
+const DECEMBER = makePaidSummary({ id: '41', createdAt: '2022-12-10T12:00:00Z' });
+
+/** The paid list (`null`: an answer without a list) and the details the backend knows. */
+function createHistoryBackend({
+  purchases = [],
+  details = [],
+}: { purchases?: PurchaseSummary[] | null; details?: PurchaseDetails[] } = {}) {
+  return createFakeBackend({
+    GetPurchases: { data: { purchases } },
+    purchaseDetails: ({ id }) => ({
+      data: { purchaseDetails: details.find((purchase) => purchase.id === String(id)) ?? null },
+    }),
+  });
+}
+
+/** The app's history stack as a tab beside a stand-in home tab, built when first shown. */
+function renderHistory(backend: FakeBackend) {
+  return renderTabs('PurchaseHistoryRoute', PurchaseHistoryStack, { backend, lazy: true });
+}
 
 function tab(name: string) {
   fireEvent.press(screen.getByRole('button', { name: new RegExp(name) }));
@@ -29,14 +52,14 @@ function tab(name: string) {
 describe('purchase history list', () => {
   it('shows "Loading..." alone until the first answer, then the months with their rows', async () => {
     const backend = createHistoryBackend({ purchases: [JANUARY, DECEMBER] });
-    backend.hold.add('GetPurchases');
+    backend.hold('GetPurchases');
     renderHistory(backend);
 
     const list = await screen.findByTestId('screens-purchase-history');
     expect(within(list).getByText('Loading...')).toBeTruthy();
     expect(within(list).queryByTestId('purchase-history-list')).toBeNull();
 
-    await act(async () => backend.release());
+    await backend.release();
     await screen.findByTestId('purchase-history-list');
     // 23:30 UTC on the 31st is already February in Brussels.
     expect(screen.getAllByTestId('purchase-history-month').map((m) => m.props.children)).toEqual([
@@ -48,8 +71,9 @@ describe('purchase history list', () => {
     expect(screen.getByText('€3.50 • 01 February 2023')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
     // The screen's first request is not sent twice for its first focus.
-    expect(backend.count('GetPurchases')).toBe(1);
-    expect(backend.requests[0]?.variables).toEqual({ filter: { isPaid: true } });
+    expect(backend.requestsOf('GetPurchases').map((request) => request.variables)).toEqual([
+      { filter: { isPaid: true } },
+    ]);
   });
 
   it('asks again each time the tab is shown and lists a purchase paid meanwhile', async () => {
@@ -59,7 +83,7 @@ describe('purchase history list', () => {
 
     tab('HomeScreen');
     await screen.findByTestId('screens-home');
-    backend.purchases = [JANUARY, DECEMBER];
+    backend.answer('GetPurchases', { data: { purchases: [JANUARY, DECEMBER] } });
     tab('PurchaseHistoryRoute');
 
     await screen.findByText('Order #42');
@@ -70,12 +94,12 @@ describe('purchase history list', () => {
 
   it('shows the error text, and the list once a later visit succeeds', async () => {
     const backend = createHistoryBackend({ purchases: [DECEMBER] });
-    backend.fail.set('GetPurchases', new Error('Network request failed'));
+    backend.fail('GetPurchases', new Error('Network request failed'));
     renderHistory(backend);
     expect(await screen.findByText('Error: Network request failed')).toBeTruthy();
     expect(screen.queryByTestId('purchase-history-list')).toBeNull();
 
-    backend.fail.clear();
+    backend.answer('GetPurchases', { data: { purchases: [DECEMBER] } });
     tab('HomeScreen');
     await screen.findByTestId('screens-home');
     tab('PurchaseHistoryRoute');
@@ -84,7 +108,7 @@ describe('purchase history list', () => {
   });
 
   it.each([
-    ['an empty list', []],
+    ['an empty list', [] as PurchaseSummary[]],
     ['no list at all', null],
   ])('shows the empty state for %s', async (_case, purchases) => {
     renderHistory(createHistoryBackend({ purchases }));
@@ -100,11 +124,12 @@ describe('purchase history list', () => {
 });
 
 describe('purchase history details', () => {
-  async function openDetails(backend: ReturnType<typeof createHistoryBackend>) {
+  async function openDetails(backend: FakeBackend) {
     const rendered = renderHistory(backend);
-    fireEvent.press(await screen.findByRole('button', { name: /^Order #42/ }));
+    const row = await screen.findByRole('button', { name: /^Order #42/ });
+    fireEvent.press(row);
     await waitFor(() =>
-      expect(rendered.navigation.getCurrentRoute()).toMatchObject({
+      expect(rendered.currentRoute()).toEqual({
         name: 'PurchaseHistoryDetailsScreen',
         params: { purchaseId: '42' },
       }),
@@ -113,7 +138,7 @@ describe('purchase history details', () => {
   }
 
   it('shows where, when, what and how it was paid, under "Order #42" with a back button', async () => {
-    const backend = createHistoryBackend({ purchases: [JANUARY], details: [makeDetails()] });
+    const backend = createHistoryBackend({ purchases: [JANUARY], details: [DETAILS] });
     await openDetails(backend);
 
     const details = await screen.findByTestId('purchase-history-details-location');
@@ -121,7 +146,8 @@ describe('purchase history details', () => {
     expect(within(details).getByText('Rue de la Loi 42, Brussels')).toBeTruthy();
     const date = screen.getByTestId('purchase-history-details-date');
     expect(within(date).getByText('DATE')).toBeTruthy();
-    expect(within(date).getByText('05 January 2023')).toBeTruthy();
+    // 23:30 UTC on the 31st of January is already the 1st of February in Brussels.
+    expect(within(date).getByText('01 February 2023')).toBeTruthy();
     const items = screen.getByTestId('purchase-history-details-items');
     expect(within(items).getByText('ITEMS')).toBeTruthy();
     expect(within(items).getByText('2x')).toBeTruthy();
@@ -141,7 +167,13 @@ describe('purchase history details', () => {
   it('has three blocks for a purchase without payment and an empty line without location', async () => {
     const backend = createHistoryBackend({
       purchases: [JANUARY],
-      details: [makeDetails({ payment: null, fridge: { name: 'Kiosk', location: '' } })],
+      details: [
+        makePaidPurchase({
+          createdAt: JANUARY.createdAt,
+          payment: null,
+          fridge: { ...DETAILS.fridge, name: 'Kiosk', location: '' },
+        }),
+      ],
     });
     await openDetails(backend);
     const place = await screen.findByTestId('purchase-history-details-location');
@@ -152,17 +184,17 @@ describe('purchase history details', () => {
   });
 
   it('shows a blank page until the details arrive', async () => {
-    const backend = createHistoryBackend({ purchases: [JANUARY], details: [makeDetails()] });
-    backend.hold.add('purchaseDetails');
+    const backend = createHistoryBackend({ purchases: [JANUARY], details: [DETAILS] });
+    backend.hold('purchaseDetails');
     await openDetails(backend);
     const page = screen.getByTestId('screens-purchase-history-details');
     expect(within(page).queryByText(/./)).toBeNull();
-    await act(async () => backend.release());
+    await backend.release();
     await screen.findByText('PURCHASED AT');
   });
 
   it('goes back to the list, whose header reads "Purchases" without a back button', async () => {
-    const backend = createHistoryBackend({ purchases: [JANUARY], details: [makeDetails()] });
+    const backend = createHistoryBackend({ purchases: [JANUARY], details: [DETAILS] });
     const { navigation } = await openDetails(backend);
     await screen.findByText('PURCHASED AT');
     const before = backend.count('GetPurchases');
@@ -181,13 +213,14 @@ describe('purchase history details', () => {
   });
 
   it('asks for the details again on a later focus and keeps them when that fails', async () => {
-    const backend = createHistoryBackend({ purchases: [JANUARY], details: [makeDetails()] });
+    const backend = createHistoryBackend({ purchases: [JANUARY], details: [DETAILS] });
     const { navigation } = await openDetails(backend);
     await screen.findByText('PURCHASED AT');
-    expect(backend.count('purchaseDetails')).toBe(1);
+    expect(backend.requestsOf('purchaseDetails').map((request) => request.variables)).toEqual([
+      { id: '42' },
+    ]);
 
-    const failure = new Error('offline');
-    backend.fail.set('purchaseDetails', failure);
+    backend.fail('purchaseDetails', new Error('offline'));
     act(() => navigation.navigate('HomeScreen'));
     await screen.findByTestId('screens-home');
     act(() => navigation.navigate('PurchaseHistoryRoute'));

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/history/testing/brusselsTimeZone.ts
+ * @jest-environment ./src/test/brusselsTimeZone.ts
  */
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { i18n } from '@/localization/i18n';
 
 import { PurchaseList } from './PurchaseList';
-import { makeSummary } from './testing/fixtures';
+import { makePaidSummary } from '@/test/fixtures';
 
 afterEach(async () => {
   await i18n.changeLanguage('en_GB');
@@ -24,17 +24,17 @@ describe('PurchaseList rows', () => {
   it.each([
     [
       'VAT and the price before VAT added up',
-      makeSummary({ id: '7', VAT: 0.5, totalExVAT: 3 }),
+      makePaidSummary({ id: '7', VAT: 0.5, totalExVAT: 3 }),
       ['Order #7', 'Salad', '€3.50 • 05 January 2023'],
     ],
     [
       'an item of amount 2 named once',
-      makeSummary({ id: '8', items: [{ amount: 2, name: 'Salad', price: 7 }] }),
+      makePaidSummary({ id: '8', items: [{ amount: 2, name: 'Salad', price: 7 }] }),
       ['Order #8', 'Salad', '€3.50 • 05 January 2023'],
     ],
     [
       'item names in item order',
-      makeSummary({
+      makePaidSummary({
         id: '9',
         items: [
           { amount: 1, name: 'Water', price: 1.8 },
@@ -46,17 +46,17 @@ describe('PurchaseList rows', () => {
     ],
     [
       'no items',
-      makeSummary({ id: '10', items: [] }),
+      makePaidSummary({ id: '10', items: [] }),
       ['Order #10', '', '€3.50 • 05 January 2023'],
     ],
     [
       'no usable date',
-      makeSummary({ id: '11', createdAt: 'later' }),
+      makePaidSummary({ id: '11', createdAt: 'later' }),
       ['Order #11', 'Salad', '€3.50'],
     ],
     [
       'thousands and no VAT',
-      makeSummary({ id: '12', VAT: 0, totalExVAT: 1234.5 }),
+      makePaidSummary({ id: '12', VAT: 0, totalExVAT: 1234.5 }),
       ['Order #12', 'Salad', '€1,234.50 • 05 January 2023'],
     ],
   ])('shows %s', (_case, purchase, lines) => {
@@ -68,7 +68,7 @@ describe('PurchaseList rows', () => {
     const onPressItem = jest.fn();
     render(
       <PurchaseList
-        purchases={[makeSummary({ id: 'a' }), makeSummary({ id: 'b' })]}
+        purchases={[makePaidSummary({ id: 'a' }), makePaidSummary({ id: 'b' })]}
         onPressItem={onPressItem}
       />,
     );
@@ -79,10 +79,10 @@ describe('PurchaseList rows', () => {
 
 describe('PurchaseList sections', () => {
   const purchases = [
-    makeSummary({ id: '3', createdAt: '2023-03-20T10:00:00Z' }),
-    makeSummary({ id: '2', createdAt: '2023-01-31T23:30:00Z' }),
-    makeSummary({ id: '1', createdAt: '2023-03-01T10:00:00Z' }),
-    makeSummary({ id: '0', createdAt: '2023-01-05T10:00:00Z' }),
+    makePaidSummary({ id: '3', createdAt: '2023-03-20T10:00:00Z' }),
+    makePaidSummary({ id: '2', createdAt: '2023-01-31T23:30:00Z' }),
+    makePaidSummary({ id: '1', createdAt: '2023-03-01T10:00:00Z' }),
+    makePaidSummary({ id: '0', createdAt: '2023-01-05T10:00:00Z' }),
   ];
 
   it('shows month titles in upper case, each month once, in order of first occurrence', () => {
@@ -125,7 +125,7 @@ describe('PurchaseList sections', () => {
   it('keeps purchases without a date in a section of their own', () => {
     render(
       <PurchaseList
-        purchases={[makeSummary({ id: '1' }), makeSummary({ id: '2', createdAt: '' })]}
+        purchases={[makePaidSummary({ id: '1' }), makePaidSummary({ id: '2', createdAt: '' })]}
       />,
     );
     expect(screen.getAllByTestId('purchase-history-month').map((m) => m.props.children)).toEqual([
@@ -137,7 +137,7 @@ describe('PurchaseList sections', () => {
 
   it('draws only the first rows of a long history', () => {
     const many = Array.from({ length: 2000 }, (_, index) =>
-      makeSummary({
+      makePaidSummary({
         id: String(index),
         createdAt: new Date(Date.UTC(2023, 11, 31) - index * 8 * 3600 * 1000).toISOString(),
       }),

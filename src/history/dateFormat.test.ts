@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/history/testing/brusselsTimeZone.ts
+ * @jest-environment ./src/test/brusselsTimeZone.ts
  */
 import { parseISO } from 'date-fns';
 

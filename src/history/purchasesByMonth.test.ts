@@ -1,9 +1,9 @@
 /**
- * @jest-environment ./src/history/testing/brusselsTimeZone.ts
+ * @jest-environment ./src/test/brusselsTimeZone.ts
  */
 import { i18n } from '@/localization/i18n';
 
-import { makeSummary } from './testing/fixtures';
+import { makePaidSummary } from '@/test/fixtures';
 import {
   monthKey,
   purchasesByMonth,
@@ -46,9 +46,9 @@ describe('monthKey', () => {
 describe('purchasesByMonth', () => {
   it('keeps the first-occurrence order of months and the list order inside each', () => {
     const purchases = [
-      makeSummary({ id: 'm1', createdAt: '2023-03-20T10:00:00Z' }),
-      makeSummary({ id: 'f1', createdAt: '2023-02-10T10:00:00Z' }),
-      makeSummary({ id: 'm2', createdAt: '2023-03-02T10:00:00Z' }),
+      makePaidSummary({ id: 'm1', createdAt: '2023-03-20T10:00:00Z' }),
+      makePaidSummary({ id: 'f1', createdAt: '2023-02-10T10:00:00Z' }),
+      makePaidSummary({ id: 'm2', createdAt: '2023-03-02T10:00:00Z' }),
     ];
     const months = purchasesByMonth(purchases);
     expect([...months.keys()]).toEqual(['2023-03', '2023-02']);
@@ -58,19 +58,19 @@ describe('purchasesByMonth', () => {
 
   it('does not sort: an older month listed first comes first', () => {
     const months = purchasesByMonth([
-      makeSummary({ id: 'old', createdAt: '2022-05-01T10:00:00Z' }),
-      makeSummary({ id: 'new', createdAt: '2023-05-01T10:00:00Z' }),
-      makeSummary({ id: 'older', createdAt: '2021-05-01T10:00:00Z' }),
+      makePaidSummary({ id: 'old', createdAt: '2022-05-01T10:00:00Z' }),
+      makePaidSummary({ id: 'new', createdAt: '2023-05-01T10:00:00Z' }),
+      makePaidSummary({ id: 'older', createdAt: '2021-05-01T10:00:00Z' }),
     ]);
     expect([...months.keys()]).toEqual(['2022-05', '2023-05', '2021-05']);
   });
 
   it('keeps purchases without a valid date together where the first of them occurs', () => {
     const months = purchasesByMonth([
-      makeSummary({ id: 'a', createdAt: '2023-03-20T10:00:00Z' }),
-      makeSummary({ id: 'b', createdAt: '' }),
-      makeSummary({ id: 'c', createdAt: '2023-01-20T10:00:00Z' }),
-      makeSummary({ id: 'd', createdAt: 'not a date' }),
+      makePaidSummary({ id: 'a', createdAt: '2023-03-20T10:00:00Z' }),
+      makePaidSummary({ id: 'b', createdAt: '' }),
+      makePaidSummary({ id: 'c', createdAt: '2023-01-20T10:00:00Z' }),
+      makePaidSummary({ id: 'd', createdAt: 'not a date' }),
     ]);
     expect([...months.keys()]).toEqual(['2023-03', UNDATED_KEY, '2023-01']);
     expect(months.get(UNDATED_KEY)?.map((p) => p.id)).toEqual(['b', 'd']);
@@ -84,9 +84,9 @@ describe('purchasesByMonth', () => {
 describe('purchasesByMonthSections', () => {
   it('titles each month in the catalogue language, in the mapping order', async () => {
     const purchases = [
-      makeSummary({ id: '1', createdAt: '2023-01-31T23:30:00Z' }),
-      makeSummary({ id: '2', createdAt: '2023-01-05T10:00:00Z' }),
-      makeSummary({ id: '3', createdAt: '2022-08-14T10:00:00Z' }),
+      makePaidSummary({ id: '1', createdAt: '2023-01-31T23:30:00Z' }),
+      makePaidSummary({ id: '2', createdAt: '2023-01-05T10:00:00Z' }),
+      makePaidSummary({ id: '3', createdAt: '2022-08-14T10:00:00Z' }),
     ];
     const titles: Record<string, string[]> = {};
     for (const locale of ['en_GB', 'en', 'fr_BE', 'nl_BE', 'de_DE']) {
@@ -104,8 +104,8 @@ describe('purchasesByMonthSections', () => {
 
   it('puts the Brussels February purchase into February and the rest into their months', () => {
     const sections = purchasesByMonthSections([
-      makeSummary({ id: '1', createdAt: '2023-01-31T23:30:00Z' }),
-      makeSummary({ id: '2', createdAt: '2023-01-05T10:00:00Z' }),
+      makePaidSummary({ id: '1', createdAt: '2023-01-31T23:30:00Z' }),
+      makePaidSummary({ id: '2', createdAt: '2023-01-05T10:00:00Z' }),
     ]);
     expect(sections.map(({ key, data }) => [key, data.map((p) => p.id)])).toEqual([
       ['2023-02', ['1']],
@@ -114,7 +114,9 @@ describe('purchasesByMonthSections', () => {
   });
 
   it('gives the undated section an empty title and no exception', () => {
-    const sections = purchasesByMonthSections([makeSummary({ id: 'x', createdAt: '31/01/2023' })]);
+    const sections = purchasesByMonthSections([
+      makePaidSummary({ id: 'x', createdAt: '31/01/2023' }),
+    ]);
     expect(sections).toEqual([
       { key: UNDATED_KEY, title: '', data: [expect.objectContaining({ id: 'x' })] },
     ]);
