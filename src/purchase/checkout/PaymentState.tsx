@@ -5,6 +5,7 @@ import { t } from '@/localization/i18n';
 import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Text } from '@/ui';
 import { ICONS } from '@/ui/icons';
+import { DECORATIVE } from '@/ui/illustrations';
 import { useLoopMotion } from '@/ui/motion/useLoopMotion';
 import {
   ALIGN,
@@ -71,7 +72,8 @@ export function PaymentState({ state, onAnimationCompleted }: PaymentStateProps)
 
   return (
     <Animated.View testID={`payment-state-${state}`} style={[styles.banner, { backgroundColor }]}>
-      <View style={styles.badge}>
+      {/* The banner's title says what its badge shows. */}
+      <View {...DECORATIVE} style={styles.badge}>
         <Badge state={state} />
       </View>
       <View style={styles.texts}>

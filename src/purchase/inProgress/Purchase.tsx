@@ -12,6 +12,7 @@ import type { AppRouteProp } from '@/navigation/routes';
 import { PreferredToken, usePreferredToken } from '@/payments';
 import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Text } from '@/ui';
+import { DECORATIVE } from '@/ui/illustrations';
 import { useLoopMotion } from '@/ui/motion/useLoopMotion';
 import { GUTTER, PRIMARY_500, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
@@ -46,7 +47,9 @@ export function PurchaseView({
   return (
     <SafeAreaView testID="screens-purchase" style={styles.page}>
       <View style={styles.content}>
-        <View style={[styles.animation, { width: width / 2, height: width / 2 }]}>{animation}</View>
+        <View {...DECORATIVE} style={[styles.animation, { width: width / 2, height: width / 2 }]}>
+          {animation}
+        </View>
         <Text type={TYPE.DISPLAY_SANS} size={SIZE.LG} role="heading">
           {t('purchase.inProgress.title')}
         </Text>

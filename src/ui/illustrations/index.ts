@@ -6,4 +6,5 @@ export { PreauthFailedIllustration } from './PreauthFailedIllustration';
 export { PurchaseEmptyIllustration } from './PurchaseEmptyIllustration';
 export { ReceiptIllustration } from './ReceiptIllustration';
 export { UnlockFailedIllustration } from './UnlockFailedIllustration';
+export { DECORATIVE } from './types';
 export type { IllustrationProps } from './types';
