@@ -4,7 +4,6 @@
 import type { TestEnvironment as NodeEnvironment } from 'jest-environment-node';
 
 // The app project's own environment (the React Native one), which this one only extends.
-
 const ReactNativeEnvironment: typeof NodeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
 export const TEST_TIME_ZONE = 'Europe/Brussels';
