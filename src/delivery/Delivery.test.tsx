@@ -56,10 +56,10 @@ const sentFridges = (app: Awaited<ReturnType<typeof openDelivery>>['app']) =>
  * to its end and the delivery screen is gone; the tab area's new question for the user, asked
  * as it gains focus, is answered by then.
  */
-async function backOnHome(start: () => void) {
+async function backOnHome(start: () => unknown) {
   // The answer, the navigation and the alert it leads to come within a few turns of the loop.
   await act(async () => {
-    start();
+    await start();
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
   await waitFor(() => expect(screen.queryByTestId('screens-delivery')).toBeNull());

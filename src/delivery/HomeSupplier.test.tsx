@@ -129,7 +129,7 @@ describe('HomeSupplier', () => {
     decoderReports(code('demo-device-2'));
     expect(screen.getByTestId('feedback-overlay')).toBeTruthy();
 
-    await act(async () => backend.release('createDelivery'));
+    await backend.release('createDelivery');
     expect(await screen.findByTestId('unlock-animation')).toBeTruthy();
     expect(simulateButton()).toBeNull();
     playUnlockFeedback();

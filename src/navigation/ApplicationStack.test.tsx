@@ -1,15 +1,13 @@
-import { ApolloClient, ApolloLink } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
-import { Observable } from 'rxjs';
 
-import { createCache } from '@/backend/client';
 import { log, LOG_LEVEL } from '@/core/log';
 import { getCurrentLanguage, i18n, LANGUAGE_STORAGE_KEY } from '@/localization/i18n';
 import { restartApp } from '@/platform/restart';
+import { createFakeBackend } from '@/test/fakeBackend';
+import { makeMe } from '@/test/fixtures';
+import { renderWithApp } from '@/test/renderWithApp';
 
 import { ApplicationStack } from './ApplicationStack';
 import { LOADING_TEXT } from './loadingText';
@@ -31,58 +29,25 @@ jest.mock('@/core/log', () => {
 });
 jest.mock('@/platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
 
-type Me = { externalId?: string; preferredLocale?: string; role?: string };
+type Me = Parameters<typeof makeMe>[0];
 
-/** A backend whose user is `answer.me` at the moment of each request, or that fails. */
-function makeBackend(me: Me | Error) {
-  const answer = { me, requests: 0, held: undefined as Promise<void> | undefined };
-  const link = new ApolloLink(
-    () =>
-      new Observable<ApolloLink.Result>((observer) => {
-        answer.requests += 1;
-        const current = answer.me;
-        void (answer.held ?? Promise.resolve()).then(() => {
-          if (current instanceof Error) {
-            observer.error(current);
-            return;
-          }
-          observer.next({
-            data: {
-              me: {
-                __typename: 'User',
-                id: '1',
-                birthDate: null,
-                email: 'someone@pantrio.test',
-                externalId: '',
-                firstName: 'Sam',
-                gender: null,
-                lastName: 'Doe',
-                preferredLocale: '',
-                role: 'CONSUMER',
-                ...current,
-              },
-            },
-          });
-          observer.complete();
-        });
-      }),
-  );
-  const client = new ApolloClient({ cache: createCache(), link, devtools: { enabled: false } });
-  render(
-    <ApolloProvider client={client}>
-      <NavigationContainer>
-        <ApplicationStack />
-      </NavigationContainer>
-    </ApolloProvider>,
-  );
+/** The application stack on a backend whose user is `answer.me` when each request arrives. */
+function renderStack(me: Me | Error) {
+  const answer = { me };
+  const backend = createFakeBackend({
+    GetUser: () =>
+      answer.me instanceof Error
+        ? answer.me
+        : { data: { me: makeMe({ externalId: '', preferredLocale: '', ...answer.me }) } },
+  });
+  const app = renderWithApp(<ApplicationStack />, { backend });
   return {
-    answer,
-    client,
+    ...app,
     /** The user changes on the server and the app asks again, as a focus of the tabs does. */
     async change(next: Me) {
       answer.me = next;
       await act(async () => {
-        await client.refetchQueries({ include: 'active' });
+        await app.client.refetchQueries({ include: 'active' });
       });
     },
   };
@@ -104,46 +69,46 @@ const tabsShown = () => screen.findByTestId('screens-home');
 
 describe('the application stack (gate D)', () => {
   it('shows only "Loading..." until the user is known, then the tab area', async () => {
-    makeBackend({});
+    renderStack({});
     expect(screen.getByTestId('loader')).toHaveTextContent(LOADING_TEXT);
     expect(await tabsShown()).toBeTruthy();
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   it('keeps the application stack while the user is asked again', async () => {
-    const backend = makeBackend({});
+    const app = renderStack({});
     await tabsShown();
-    let release!: () => void;
-    backend.answer.held = new Promise((resolve) => (release = resolve));
+    app.backend.hold('GetUser');
     let refetched!: Promise<unknown>;
     await act(async () => {
-      refetched = backend.client.refetchQueries({ include: 'active' });
+      refetched = app.client.refetchQueries({ include: 'active' });
     });
-    expect(backend.answer.requests).toBeGreaterThan(1);
+    expect(app.backend.count('GetUser')).toBeGreaterThan(1);
+    expect(app.backend.heldCount('GetUser')).toBe(1);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByTestId('screens-home')).toBeTruthy();
+    await app.backend.release('GetUser');
     await act(async () => {
-      release();
       await refetched;
     });
     expect(screen.getByTestId('screens-home')).toBeTruthy();
   });
 
   it('registers for push once per new external id, and not at all without one', async () => {
-    const backend = makeBackend({ externalId: '' });
+    const app = renderStack({ externalId: '' });
     await tabsShown();
     expect(OneSignal.initialize).not.toHaveBeenCalled();
     expect(OneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
 
-    await backend.change({ externalId: 'ext-1' });
+    await app.change({ externalId: 'ext-1' });
     await waitFor(() => expect(OneSignal.login).toHaveBeenCalledWith('ext-1'));
     expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('initing onesignal... ext-1', false, LOG_LEVEL.INFO);
 
     // The same id again registers nothing; another id registers that one.
-    await backend.change({ externalId: 'ext-1' });
+    await app.change({ externalId: 'ext-1' });
     expect(OneSignal.login).toHaveBeenCalledTimes(1);
-    await backend.change({ externalId: 'ext-2' });
+    await app.change({ externalId: 'ext-2' });
     await waitFor(() => expect(OneSignal.login).toHaveBeenLastCalledWith('ext-2'));
     expect(OneSignal.login).toHaveBeenCalledTimes(2);
   });
@@ -156,7 +121,7 @@ describe('the application stack (gate D)', () => {
   ])(
     'with $server on the server, restarts $restarts times',
     async ({ preferredLocale, stored, restarts }) => {
-      makeBackend({ preferredLocale });
+      renderStack({ preferredLocale });
       await tabsShown();
       await settle();
       expect(restartApp).toHaveBeenCalledTimes(restarts);
@@ -167,7 +132,7 @@ describe('the application stack (gate D)', () => {
 
   it('does not restart again once the stored choice is the server language', async () => {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'nl_BE');
-    makeBackend({ preferredLocale: 'nl_BE' });
+    renderStack({ preferredLocale: 'nl_BE' });
     await tabsShown();
     await settle();
     expect(restartApp).not.toHaveBeenCalled();
@@ -175,7 +140,7 @@ describe('the application stack (gate D)', () => {
 
   it('logs a failed user query and goes on to the tab area, which shows the error', async () => {
     const failure = new Error('backend down');
-    makeBackend(failure);
+    renderStack(failure);
     expect(await screen.findByTestId('error')).toHaveTextContent(/backend down/);
     expect(screen.queryByTestId('loader')).toBeNull();
     const logged = jest

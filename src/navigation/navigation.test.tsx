@@ -246,7 +246,7 @@ describe('links', () => {
     backend.hold('GetUser');
     const app = renderTree(backend, 'quillon.tarvo://payment/success/42');
     expect(await screen.findByText('Loading...')).toBeTruthy();
-    await act(async () => backend.release('GetUser'));
+    await backend.release('GetUser');
     await screen.findByTestId('screens-payment');
     expect(app.navigation.getCurrentRoute()).toMatchObject({
       name: 'PaymentScreen',
@@ -262,7 +262,7 @@ describe('links', () => {
     const app = renderTree(backend);
     await screen.findByText('Loading...');
     await act(async () => sendLink('quillon.tarvo://purchases'));
-    await act(async () => backend.release('GetUser'));
+    await backend.release('GetUser');
     await screen.findByTestId('screens-purchase-history');
     await waitFor(() =>
       expect(app.navigation.getCurrentRoute()?.name).toBe('PurchaseHistoryScreen'),
