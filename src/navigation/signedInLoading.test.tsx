@@ -1,11 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { createStore } from '@/core/store';
-import { init as initLanguage } from '@/localization/i18n';
+import { renderWithApp } from '@/test/renderWithApp';
 
 import { RootStack } from './RootStack';
 
@@ -48,16 +45,11 @@ function deferred<T>() {
 }
 
 function renderRoot(isAuthenticated: boolean) {
-  return render(
-    <Provider store={createStore()}>
-      <NavigationContainer>
-        <RootStack isAuthenticated={isAuthenticated} />
-      </NavigationContainer>
-    </Provider>,
-  );
+  return renderWithApp(<RootStack isAuthenticated={isAuthenticated} />, {
+    state: { auth: { isAuthenticated } },
+  });
 }
 
-beforeAll(() => initLanguage());
 beforeEach(() => {
   mockLoad.mockReset();
   mockLog.mockReset();
@@ -97,27 +89,22 @@ describe('the signed-in code behind its one split point', () => {
 
   it('swaps the sign-in screen for the signed-in stack and back as the session changes', async () => {
     mockLoad.mockResolvedValue(SIGNED_IN_STACK);
-    const store = createStore();
-    const ref = createNavigationContainerRef();
-    const tree = (isAuthenticated: boolean) => (
-      <Provider store={store}>
-        <NavigationContainer ref={ref}>
-          <RootStack isAuthenticated={isAuthenticated} />
-        </NavigationContainer>
-      </Provider>
-    );
-    const view = render(tree(false));
+    const app = renderRoot(false);
     expect(await screen.findByTestId('screens-auth')).toBeTruthy();
-    expect(ref.getCurrentRoute()?.name).toBe('AuthScreen');
+    expect(app.currentRoute()?.name).toBe('AuthScreen');
 
-    view.rerender(tree(true));
+    app.rerender(<RootStack isAuthenticated />);
     expect(await screen.findByText('signed-in tree')).toBeTruthy();
     expect(screen.queryByTestId('screens-auth')).toBeNull();
-    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['ModalStackRoute']);
+    expect(app.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'ModalStackRoute',
+    ]);
 
-    view.rerender(tree(false));
+    app.rerender(<RootStack isAuthenticated={false} />);
     expect(await screen.findByTestId('screens-auth')).toBeTruthy();
     expect(screen.queryByText('signed-in tree')).toBeNull();
-    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['AuthScreen']);
+    expect(app.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'AuthScreen',
+    ]);
   });
 });
