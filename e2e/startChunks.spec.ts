@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { App } from './pages/app';
-import { ACCOUNTS, apiToken, resetSandbox } from './support/sandbox';
+import { expect, test } from './support/camera';
+import { ACCOUNTS, apiToken, fridgeCode, resetSandbox } from './support/sandbox';
 
 // In the production export the signed-in code is one script of its own, fetched once signed in.
 const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js$/;
@@ -67,6 +67,8 @@ test.describe('code loaded where first needed', () => {
     await app.goto();
     await expect(app.signInPage.screen).toBeVisible();
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toEqual([]);
+    // The page's own script alone: no chunk of code shared by later pieces loads at start.
+    expect(scripts).toHaveLength(1);
 
     await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
     await page.reload();
@@ -99,5 +101,29 @@ test.describe('code loaded where first needed', () => {
     await page.getByRole('button', { name: 'Reload' }).click();
     await expect(app.home.screen).toBeVisible();
     await expect(page.getByTestId('load-failed-view')).toHaveCount(0);
+  });
+
+  test('the barcode reader comes once the camera opens, and reads a code with our own wasm', async ({
+    openCamera,
+    request,
+  }) => {
+    const { page } = await openCamera({ video: fridgeCode('demo-device-1') });
+    const scripts = scriptsRequested(page);
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).pathname);
+    });
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+    await page.reload();
+
+    await expect(app.home.scanWindow).toBeVisible();
+    await expect(app.home.feedback).toBeVisible();
+    expect(wasm).toContain('/wasm/zxing_reader.wasm');
+    // Twice the entry, the signed-in code, and the reader as a chunk of its own.
+    expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toHaveLength(1);
+    expect(scripts.length).toBeGreaterThanOrEqual(4);
   });
 });
