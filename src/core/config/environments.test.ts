@@ -1,3 +1,4 @@
+import { expectConsoleWarn } from '@/test/console';
 import { createMemoryStorage } from '@/test/memoryStorage';
 import { withBuild } from '@/test/buildValues';
 
@@ -73,12 +74,9 @@ describe('getSelectedEnvironment / getSelectedEnvironmentApiUrl', () => {
 
   it('warns and falls back when the stored choice cannot be read', async () => {
     const env = load('localhost');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const failure = new Error('disk');
-    mockStorage.failNext('getItem', failure);
+    expectConsoleWarn(/^Error: disk/);
+    mockStorage.failNext('getItem', new Error('disk'));
     await expect(env.getSelectedEnvironmentApiUrl()).resolves.toBe('http://localhost:8090');
-    expect(warn).toHaveBeenCalledWith(failure);
-    warn.mockRestore();
   });
 });
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { withBuild } from '@/test/buildValues';
+import { expectConsoleError, expectConsoleWarn } from '@/test/console';
 import { createMemoryStorage } from '@/test/memoryStorage';
 
 const mockStorage = createMemoryStorage();
@@ -108,7 +109,10 @@ describe('gates A and B', () => {
   });
 
   it('goes on to the sign-in screen when every storage read fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Neither the stored environment nor the stored language can be read: each read warns,
+    // and the defaults are used.
+    expectConsoleWarn(/^Error: locked/);
+    expectConsoleWarn(/^Error: locked/);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const getItem = jest.spyOn(mockStorage, 'getItem').mockRejectedValue(new Error('locked'));
     const RootView = loadRootView();
@@ -116,7 +120,6 @@ describe('gates A and B', () => {
     await waitFor(() => expect(screen.getByTestId('screens-auth')).toBeTruthy(), {
       timeout: 10000,
     });
-    expect(warn).toHaveBeenCalled();
     expect(consoleInfo).toHaveBeenCalledWith('Currently using api url: http://localhost:8090');
     getItem.mockRestore();
   });
@@ -185,7 +188,8 @@ describe('process start and the error guard', () => {
   });
 
   it('reports a render failure, shows ErrorView, and "Reload" restarts', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React reports the error that the guard caught.
+    expectConsoleError(/render failed/);
     const { ErrorGuard } = require('./ErrorGuard') as typeof import('./ErrorGuard');
     const { ErrorView } = require('./ErrorView') as typeof import('./ErrorView');
     render(
