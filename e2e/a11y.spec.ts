@@ -296,9 +296,10 @@ for (const look of LOOKS) {
       await expect(unpaid.page.getByTestId('purchase-overview')).toBeVisible();
       await check(unpaid.page, 'checkout');
 
-      await reset(request, 'pending-card');
       const pending = await openCamera({});
       await startApp(pending.page, look);
+      // The card turns active a few seconds after the seeding: seed it as late as possible.
+      await reset(request, 'pending-card');
       await signIn(pending.page, CONSUMER);
       await expect(pending.page.getByTestId('restricted-pending-token-view')).toBeVisible();
       await check(pending.page, 'home pending card');
