@@ -12,16 +12,23 @@ export function inAct(callback: () => void): void {
   else callback();
 }
 
+// Jest's fake timers (modern: the clock on the faked function; legacy: a mock function).
+const timersAreFake = () =>
+  'clock' in setTimeout || jest.isMockFunction(setTimeout as unknown as jest.Mock);
+
 /**
  * The same, waiting inside act until the updates `callback` starts have rendered: Apollo hands
- * results to the screens a few microtasks after the link delivers them.
+ * results to the screens a few microtasks after the link delivers them, and tells the other
+ * queries watching a record it changed one timer turn later (the details of a purchase
+ * arriving update the list that shows it).
  */
 export async function inActAsync(callback: () => void): Promise<void> {
   if (isActEnvironment()) {
     await act(async () => {
       callback();
-      // Microtasks only: a test on fake timers must not have to advance them for this.
       for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+      // On fake timers a test advances them itself; a real timer turn would wait for ever.
+      if (!timersAreFake()) await new Promise((resolve) => setTimeout(resolve, 0));
     });
   } else callback();
 }
