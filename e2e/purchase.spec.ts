@@ -149,10 +149,12 @@ test.describe('home-screen gates', () => {
   });
 
   test('a card being validated shows the pending-token gate', async ({ openCamera, request }) => {
-    await resetSandbox(request, 'pending-card');
     const { page } = await openCamera({});
     const app = new App(page);
-    await app.start();
+    await app.goto();
+    // The card turns active a few seconds after the seeding: seed it as late as possible.
+    await resetSandbox(request, 'pending-card');
+    await app.signIn();
     await expect(app.home.pendingTokenGate).toBeVisible();
     await cameraShot(page, 'pending-token');
   });
