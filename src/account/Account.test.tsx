@@ -2,19 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, ScrollView } from 'react-native';
 
 import { BUILD_SETTINGS } from '@/core/config/buildConfig';
-import { DEFAULT_LANGUAGE, i18n, LANGUAGE_STORAGE_KEY } from '@/localization/i18n';
-import type { DialogButton, DialogOptions } from '@/platform/types';
+import { LANGUAGE_STORAGE_KEY } from '@/localization/i18n';
 import { storage } from '@/platform/storage';
+import { createUserBackend, renderAccountStack, type UserBackend } from '@/test/account';
+import { makeMe } from '@/test/fixtures';
+import type { RenderedApp, ShownAlert } from '@/test/renderWithApp';
 
-import { createUserBackend, makeMe, renderAccountStack } from './testing/renderAccount';
-
-type Dialog = { title: string; message?: string; buttons: DialogButton[]; options?: DialogOptions };
-const mockDialogs: Dialog[] = [];
-jest.mock('@/platform/dialogs', () => ({
-  showAlert: (title: string, message?: string, buttons: DialogButton[] = [], options?: object) =>
-    mockDialogs.push({ title, message, buttons, options }),
-  DialogHost: () => null,
-}));
 const mockRestart = jest.fn(async () => undefined);
 // A development build of a local environment whose operator website is on the test host.
 jest.mock('@/core/config/buildConfig', () => {
@@ -27,9 +20,9 @@ jest.mock('@/core/config/buildConfig', () => {
 });
 jest.mock('@/platform/restart', () => ({ restartApp: () => mockRestart() }));
 
-async function press(dialog: Dialog | undefined, text: string) {
-  const button = dialog?.buttons.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(dialog)}`);
+async function press(alert: ShownAlert | undefined, text: string) {
+  const button = alert?.buttons?.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no button "${text}" in the alert "${alert?.title}"`);
   await act(async () => button.onPress?.());
 }
 
@@ -42,12 +35,19 @@ async function layOutMenu() {
   });
 }
 
-async function openAccount(backend = createUserBackend()) {
+async function openAccount(
+  backend = createUserBackend(),
+): Promise<RenderedApp & { backend: UserBackend }> {
   const rendered = renderAccountStack(backend);
   await screen.findByTestId('account-header-title');
   await layOutMenu();
   await screen.findByRole('button', { name: 'Log out' });
-  return { backend, ...rendered };
+  return { ...rendered, backend };
+}
+
+/** Failures the screen logs: a development build writes them to the console. */
+function watchLog() {
+  return jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 
 function rowTitles(): string[] {
@@ -58,15 +58,9 @@ function rowTitles(): string[] {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockDialogs.length = 0;
-  mockRestart.mockClear();
   await storage.clear();
 });
-afterEach(async () => {
-  jest.restoreAllMocks();
-  // A switch makes its language current in this process; the next test starts in English.
-  await i18n.changeLanguage(DEFAULT_LANGUAGE);
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('Account', () => {
   it('shows "Loading..." first, then who is signed in and the menu in order', async () => {
@@ -92,13 +86,18 @@ describe('Account', () => {
   });
 
   it('shows the error text when the user cannot be read, and the user after a focus refetch', async () => {
+    const logged = watchLog();
     const backend = createUserBackend();
-    backend.fail.set('GetUser', new Error('backend down'));
+    const answer = () => ({ data: { me: backend.state.me } });
+    backend.fail('GetUser', new Error('backend down'));
     const { navigation } = renderAccountStack(backend);
     expect(await screen.findByTestId('error')).toHaveTextContent('backend down');
     expect(screen.queryByTestId('account-header-title')).toBeNull();
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'backend down' })),
+    );
 
-    backend.fail.delete('GetUser');
+    backend.answer('GetUser', answer);
     act(() => navigation.navigate('Elsewhere'));
     await screen.findByTestId('arrived-Elsewhere');
     act(() => navigation.goBack());
@@ -108,7 +107,7 @@ describe('Account', () => {
   it('refetches the user every time it gains focus', async () => {
     const { backend, navigation } = await openAccount();
     const before = backend.count('GetUser');
-    backend.me = { ...backend.me, firstName: 'Alicia' };
+    backend.state.me = { ...backend.state.me, firstName: 'Alicia' };
     act(() => navigation.navigate('Elsewhere'));
     await screen.findByTestId('arrived-Elsewhere');
     act(() => navigation.goBack());
@@ -119,45 +118,53 @@ describe('Account', () => {
   });
 
   it('opens the profile, the payment methods and the gallery', async () => {
-    const { navigation } = await openAccount();
+    const app = await openAccount();
+    app.backend.answer('GetPaymentTokens', { data: { paymentTokens: [] } });
     fireEvent.press(screen.getByRole('button', { name: 'My Details' }));
     expect(await screen.findByTestId('screens-profile')).toBeTruthy();
-    expect(navigation.getCurrentRoute()?.name).toBe('ProfileScreen');
+    expect(app.currentRoute()).toEqual({ name: 'ProfileScreen', params: undefined });
 
-    act(() => navigation.goBack());
+    act(() => app.navigation.goBack());
     fireEvent.press(await screen.findByRole('button', { name: 'Payment methods' }));
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('PaymentMethods'));
+    await waitFor(() =>
+      expect(app.currentRoute()).toEqual({ name: 'PaymentMethods', params: undefined }),
+    );
 
-    act(() => navigation.goBack());
+    act(() => app.navigation.goBack());
     fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
     expect(await screen.findByTestId('arrived-Gallery')).toBeTruthy();
+    expect(app.currentRoute()).toEqual({ name: 'Gallery', params: undefined });
   });
 
   it('signs out at once, without asking', async () => {
-    const { backend } = await openAccount();
+    const app = await openAccount();
+    // The sign-out itself (backend, device data) has tests of its own in the store.
     const invalidate = jest
-      .spyOn(backend.store.dispatch.auth, 'invalidateSession')
+      .spyOn(app.store.dispatch.auth, 'invalidateSession')
       .mockResolvedValue(undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(invalidate).toHaveBeenCalledTimes(1);
-    expect(mockDialogs).toEqual([]);
+    expect(app.alerts).toEqual([]);
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 });
 
 describe('Account: the language', () => {
+  /** The choice has more buttons than a system alert keeps: the app's own dialog shows it. */
   async function chooseLanguage(answer: string) {
     fireEvent.press(screen.getByRole('button', { name: 'Language Settings' }));
-    const dialog = mockDialogs.at(-1);
-    expect(dialog?.title).toBe('Choose language');
-    await press(dialog, answer);
+    const dialog = await screen.findByTestId('dialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('Choose language');
+    await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: answer })));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
   }
 
   it('sends the choice to the backend, then stores it and restarts', async () => {
     const { backend } = await openAccount();
     await chooseLanguage('French');
     await waitFor(() => expect(mockRestart).toHaveBeenCalledTimes(1));
-    expect(backend.requests.filter((r) => r.operationName === 'updateUser')).toEqual([
-      { operationName: 'updateUser', variables: { user: { preferredLocale: 'fr_BE' } } },
+    expect(backend.requestsOf('updateUser').map((request) => request.variables)).toEqual([
+      { user: { preferredLocale: 'fr_BE' } },
     ]);
     expect(await storage.getItem(LANGUAGE_STORAGE_KEY)).toBe('fr_BE');
   });
@@ -171,14 +178,18 @@ describe('Account: the language', () => {
   });
 
   it('changes nothing and shows nothing when the backend refuses the choice', async () => {
-    const { backend } = await openAccount();
-    backend.fail.set('updateUser', new Error('offline'));
+    const logged = watchLog();
+    const { backend, alerts } = await openAccount();
+    backend.fail('updateUser', new Error('offline'));
     await chooseLanguage('Dutch');
     await waitFor(() => expect(backend.count('updateUser')).toBe(1));
-    await act(async () => undefined);
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' })),
+    );
     expect(mockRestart).not.toHaveBeenCalled();
     expect(await storage.getItem(LANGUAGE_STORAGE_KEY)).toBeNull();
-    expect(mockDialogs).toHaveLength(1);
+    expect(alerts).toEqual([]);
+    expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.queryByTestId('error')).toBeNull();
   });
 
@@ -203,15 +214,16 @@ describe('Account: the operator website', () => {
     ['Delete my account', '/se-desinscrire/'],
   ])('"%s" asks first and opens %s only after "OK"', async (title, path) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openAccount();
+    const { alerts } = await openAccount();
     fireEvent.press(screen.getByRole('button', { name: title }));
-    const dialog = mockDialogs.at(-1)!;
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    const dialog = alerts[0]!;
     expect(dialog).toMatchObject({
       title: 'About to leave Pantrio',
       message: 'This will open an external url in the browser. Are you sure you want to proceed?',
       options: { cancelable: true },
     });
-    expect(dialog.buttons.map((button) => button.text)).toEqual(['OK', 'Cancel']);
+    expect(dialog.buttons?.map((button) => button.text)).toEqual(['OK', 'Cancel']);
     expect(openURL).not.toHaveBeenCalled();
     await press(dialog, 'OK');
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(`${base}${path}`));
@@ -219,9 +231,10 @@ describe('Account: the operator website', () => {
 
   it('opens nothing on "Cancel"', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openAccount();
+    const { alerts } = await openAccount();
     fireEvent.press(screen.getByRole('button', { name: 'Contact us' }));
-    await press(mockDialogs.at(-1), 'Cancel');
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    await press(alerts[0], 'Cancel');
     await act(async () => undefined);
     expect(openURL).not.toHaveBeenCalled();
   });

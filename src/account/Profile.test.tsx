@@ -2,19 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import type { Me } from '@/backend/types';
-import type { DialogButton, DialogOptions } from '@/platform/types';
+import { createUserBackend, renderAccountStack, type UserBackend } from '@/test/account';
+import { makeMe } from '@/test/fixtures';
 import { BLACK } from '@/ui/tokens';
 
 import { RadioButton } from './RadioButton';
-import { createUserBackend, makeMe, renderAccountStack } from './testing/renderAccount';
-
-type Dialog = { title: string; message?: string; buttons: DialogButton[]; options?: DialogOptions };
-const mockDialogs: Dialog[] = [];
-jest.mock('@/platform/dialogs', () => ({
-  showAlert: (title: string, message?: string, buttons: DialogButton[] = [], options?: object) =>
-    mockDialogs.push({ title, message, buttons, options }),
-  DialogHost: () => null,
-}));
 
 const hidden = { includeHiddenElements: true };
 const INVALID_DATE = 'Invalid date (should be formatted as DD-MM-YYYY)';
@@ -24,12 +16,14 @@ async function openProfile(me: Me = makeMe()) {
   const rendered = renderAccountStack(backend);
   fireEvent.press(await screen.findByRole('button', { name: 'My Details' }));
   await screen.findByTestId('user-details-form');
-  return { backend, ...rendered };
+  return { ...rendered, backend };
 }
 
 const field = (name: string) => screen.getByTestId(`user-details-${name}`);
-const updates = (backend: ReturnType<typeof createUserBackend>) =>
-  backend.requests.filter((request) => request.operationName === 'updateUser');
+const updates = (backend: UserBackend) =>
+  backend.requestsOf('updateUser').map((request) => request.variables);
+const routeName = (app: { currentRoute(): { name: string } | undefined }) =>
+  app.currentRoute()?.name;
 
 async function type(name: string, text: string) {
   await act(async () => {
@@ -43,15 +37,24 @@ async function save() {
   });
 }
 
+/**
+ * Back on the account once the profile's card has slid away, and its clean-up has run: a card
+ * removed while a waitFor polls (outside act) cleans up a scheduler turn later, which would
+ * otherwise land in the next test.
+ */
+async function backOnAccount(app: { currentRoute(): { name: string } | undefined }) {
+  await waitFor(() => expect(app.currentRoute()).toEqual({ name: 'Account', params: undefined }));
+  await waitFor(() => expect(screen.queryByTestId('screens-profile')).toBeNull());
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 async function pressBack() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('header-back'));
   });
 }
-
-beforeEach(() => {
-  mockDialogs.length = 0;
-});
 
 describe('Profile', () => {
   it('fills the form with the user and keeps the e-mail address read-only', async () => {
@@ -79,45 +82,52 @@ describe('Profile', () => {
   });
 
   it('saves the four details, never the e-mail address, and returns to the account', async () => {
-    const { backend, navigation } = await openProfile();
+    const app = await openProfile();
     await type('first-name', 'Bob');
     fireEvent.press(screen.getByRole('radio', { name: 'Male' }));
     await type('birth-date', '29-02-2000');
+    app.backend.hold('updateUser');
     await save();
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Account'));
-    expect(updates(backend)).toEqual([
-      {
-        operationName: 'updateUser',
-        variables: {
-          user: { birthDate: '29-02-2000', firstName: 'Bob', gender: 'm', lastName: 'Martin' },
-        },
-      },
+    await app.backend.release('updateUser');
+    await backOnAccount(app);
+    expect(updates(app.backend)).toEqual([
+      { user: { birthDate: '29-02-2000', firstName: 'Bob', gender: 'm', lastName: 'Martin' } },
     ]);
-    expect(await screen.findByTestId('account-header-title')).toHaveTextContent('Bob Martin');
+    // The saved user reaches the account's header through the cache.
+    await waitFor(() =>
+      expect(screen.getByTestId('account-header-title')).toHaveTextContent('Bob Martin'),
+    );
   });
 
   it('sends an unset gender and birth date as empty texts', async () => {
-    const { backend } = await openProfile(makeMe({ gender: null, birthDate: null }));
+    const app = await openProfile(makeMe({ gender: null, birthDate: null }));
+    const { backend } = app;
     expect(screen.getByRole('radio', { name: 'Female' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: 'Male' })).not.toBeChecked();
     await type('last-name', 'Dupont');
+    backend.hold('updateUser');
     await save();
-    await waitFor(() => expect(updates(backend)).toHaveLength(1));
-    expect(updates(backend)[0]!.variables.user).toEqual({
+    await backend.release('updateUser');
+    await backOnAccount(app);
+    expect(updates(backend)).toHaveLength(1);
+    expect(updates(backend)[0]!.user).toEqual({
       birthDate: '',
       firstName: 'Alice',
       gender: '',
       lastName: 'Dupont',
     });
+    await waitFor(() =>
+      expect(screen.getByTestId('account-header-title')).toHaveTextContent('Alice Dupont'),
+    );
   });
 
   it('shows the date message as the user types and sends nothing while it stands', async () => {
-    const { backend, navigation } = await openProfile();
+    const app = await openProfile();
     await type('birth-date', '31-04-2020');
     expect(screen.getByTestId('user-details-birth-date-error')).toHaveTextContent(INVALID_DATE);
     await save();
-    expect(updates(backend)).toEqual([]);
-    expect(navigation.getCurrentRoute()?.name).toBe('ProfileScreen');
+    expect(updates(app.backend)).toEqual([]);
+    expect(routeName(app)).toBe('ProfileScreen');
 
     await type('birth-date', '30-04-2020');
     expect(screen.queryByTestId('user-details-birth-date-error')).toBeNull();
@@ -134,17 +144,17 @@ describe('Profile', () => {
   });
 
   it('shows the save error and stays', async () => {
-    const { backend, navigation } = await openProfile();
-    backend.fail.set('updateUser', new Error('birthDate must be a past date'));
+    const app = await openProfile();
+    app.backend.fail('updateUser', new Error('birthDate must be a past date'));
     await type('first-name', 'Bob');
     await save();
     expect(await screen.findByTestId('error')).toHaveTextContent('birthDate must be a past date');
-    expect(navigation.getCurrentRoute()?.name).toBe('ProfileScreen');
+    expect(routeName(app)).toBe('ProfileScreen');
   });
 
   it('shows only the error text when a focus refetch of the user fails', async () => {
     const { backend, navigation } = await openProfile();
-    backend.fail.set('GetUser', new Error('backend down'));
+    backend.fail('GetUser', new Error('backend down'));
     act(() => navigation.navigate('Elsewhere'));
     await screen.findByTestId('arrived-Elsewhere');
     act(() => navigation.goBack());
@@ -155,19 +165,19 @@ describe('Profile', () => {
 
 describe('Profile: leaving with edits', () => {
   it('goes back at once without edits', async () => {
-    const { navigation } = await openProfile();
+    const app = await openProfile();
     await pressBack();
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Account'));
-    expect(mockDialogs).toEqual([]);
+    await backOnAccount(app);
+    expect(app.alerts).toEqual([]);
   });
 
   it('does not ask when an edit is undone', async () => {
-    const { navigation } = await openProfile();
+    const app = await openProfile();
     await type('first-name', 'Bob');
     await type('first-name', 'Alice');
     await pressBack();
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Account'));
-    expect(mockDialogs).toEqual([]);
+    await backOnAccount(app);
+    expect(app.alerts).toEqual([]);
   });
 
   it.each([
@@ -175,30 +185,32 @@ describe('Profile: leaving with edits', () => {
     ['"Discard" returns to the account', 'Discard', 'Account'],
     ['a tap outside keeps the screen and the edits', undefined, 'ProfileScreen'],
   ])('asks after an edit: %s', async (_, answer, route) => {
-    const { backend, navigation } = await openProfile();
+    const app = await openProfile();
     await type('first-name', 'Bob');
     await pressBack();
-    const dialog = mockDialogs.at(-1)!;
+    expect(app.alerts).toHaveLength(1);
+    const dialog = app.alerts[0]!;
     expect(dialog).toMatchObject({
       title: 'Unsaved changes',
       message: 'There are unsaved changes to your details, do you want to discard these changes?',
       options: { cancelable: true },
     });
-    expect(dialog.buttons.map((button) => button.text)).toEqual(['Cancel', 'Discard']);
+    expect(dialog.buttons?.map((button) => button.text)).toEqual(['Cancel', 'Discard']);
     if (answer) {
-      await act(async () => dialog.buttons.find((button) => button.text === answer)?.onPress?.());
+      await act(async () => dialog.buttons?.find((button) => button.text === answer)?.onPress?.());
     }
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
+    if (route === 'Account') await backOnAccount(app);
+    else await waitFor(() => expect(routeName(app)).toBe(route));
     if (route === 'ProfileScreen') expect(field('first-name').props.value).toBe('Bob');
-    expect(updates(backend)).toEqual([]);
+    expect(updates(app.backend)).toEqual([]);
   });
 
   it('leaves without asking by the system back action', async () => {
-    const { navigation } = await openProfile();
+    const app = await openProfile();
     await type('first-name', 'Bob');
-    await act(async () => navigation.goBack());
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Account'));
-    expect(mockDialogs).toEqual([]);
+    await act(async () => app.navigation.goBack());
+    await backOnAccount(app);
+    expect(app.alerts).toEqual([]);
   });
 });
 

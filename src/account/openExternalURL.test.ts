@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import type { DialogButton } from '@/platform/types';
 
@@ -12,11 +12,8 @@ jest.mock('@/core/config/buildConfig', () => ({
     .makeBuildValues({ ENVIRONMENT: 'localhost' }),
 }));
 
+// The question is a system alert (two buttons): its buttons are pressed here.
 const mockDialogs: { title: string; buttons: DialogButton[] }[] = [];
-jest.mock('@/platform/dialogs', () => ({
-  showAlert: (title: string, _message?: string, buttons: DialogButton[] = []) =>
-    mockDialogs.push({ title, buttons }),
-}));
 
 function confirm() {
   mockDialogs
@@ -30,6 +27,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   jest.clearAllMocks();
   mockDialogs.length = 0;
+  jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons = []) => {
+    mockDialogs.push({ title, buttons: buttons as DialogButton[] });
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
