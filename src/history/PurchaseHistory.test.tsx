@@ -195,12 +195,15 @@ describe('purchase history details', () => {
 
   it('goes back to the list, whose header reads "Purchases" without a back button', async () => {
     const backend = createHistoryBackend({ purchases: [JANUARY], details: [DETAILS] });
-    const { navigation } = await openDetails(backend);
+    const app = await openDetails(backend);
+    const { navigation } = app;
     await screen.findByText('PURCHASED AT');
     const before = backend.count('GetPurchases');
 
     fireEvent.press(screen.getByTestId('purchase-history-back'));
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('PurchaseHistoryScreen'));
+    await waitFor(() =>
+      expect(app.currentRoute()).toEqual({ name: 'PurchaseHistoryScreen', params: undefined }),
+    );
     const historyStack = navigation
       .getRootState()
       ?.routes.find((route) => route.name === 'PurchaseHistoryRoute')?.state;

@@ -258,7 +258,7 @@ describe('opening a product', () => {
 
   it('comes back to the menu it left: the pressed tab still active, no skeleton, no new list', async () => {
     const backend = backendWithMenu();
-    const { navigation } = renderMenu(backend);
+    const app = renderMenu(backend);
     await menuShown();
     const list = screen.getByTestId('product-section-list');
     fireEvent.press(screen.getByRole('tab', { name: 'Drinks' }));
@@ -266,7 +266,9 @@ describe('opening a product', () => {
     await screen.findByTestId('product-content');
 
     fireEvent.press(screen.getByTestId('product-back'));
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('MenuScreen'));
+    await waitFor(() =>
+      expect(app.currentRoute()).toEqual({ name: 'MenuScreen', params: undefined }),
+    );
     await waitFor(() => expect(screen.queryByTestId('product-content')).toBeNull());
     expect(skeleton()).toBeNull();
     // The same list instance, so its scroll position is the one it had.

@@ -157,7 +157,9 @@ describe('Product loading', () => {
     expect(backend.count('product')).toBe(1);
 
     fireEvent.press(screen.getByTestId('product-back'));
-    await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('MenuScreen'));
+    await waitFor(() =>
+      expect(app.currentRoute()).toEqual({ name: 'MenuScreen', params: undefined }),
+    );
     fireEvent.press(await screen.findByTestId('product-row-Chicken wrap'));
     await screen.findByTestId('product-content');
     expect(backend.count('product')).toBe(2);
