@@ -20,6 +20,9 @@ function rowTexts() {
   );
 }
 
+/** A value as a backend may send it, outside what the schema promises. */
+const sentAs = <T,>(value: unknown) => value as T;
+
 describe('PurchaseList rows', () => {
   it.each([
     [
@@ -58,6 +61,30 @@ describe('PurchaseList rows', () => {
       'thousands and no VAT',
       makePaidSummary({ id: '12', VAT: 0, totalExVAT: 1234.5 }),
       ['Order #12', 'Salad', '€1,234.50 • 05 January 2023'],
+    ],
+    // The schema says these are never null; a backend that sends null must not break the row.
+    [
+      'an item whose name is null',
+      makePaidSummary({
+        id: '13',
+        items: [{ amount: 1, name: sentAs<string>(null), price: 1.5 }],
+      }),
+      ['Order #13', '', '€3.50 • 05 January 2023'],
+    ],
+    [
+      'items null',
+      makePaidSummary({ id: '14', items: sentAs<[]>(null) }),
+      ['Order #14', '', '€3.50 • 05 January 2023'],
+    ],
+    [
+      'VAT null',
+      makePaidSummary({ id: '15', VAT: sentAs<number>(null), totalExVAT: 1234.5 }),
+      ['Order #15', 'Salad', '€1,234.50 • 05 January 2023'],
+    ],
+    [
+      'createdAt null',
+      makePaidSummary({ id: '16', createdAt: sentAs<string>(null) }),
+      ['Order #16', 'Salad', '€3.50'],
     ],
   ])('shows %s', (_case, purchase, lines) => {
     render(<PurchaseList purchases={[purchase]} />);

@@ -71,9 +71,11 @@ describe('purchasesByMonth', () => {
       makePaidSummary({ id: 'b', createdAt: '' }),
       makePaidSummary({ id: 'c', createdAt: '2023-01-20T10:00:00Z' }),
       makePaidSummary({ id: 'd', createdAt: 'not a date' }),
+      // Never null by the schema, but a backend that sends it must not lose the purchase.
+      makePaidSummary({ id: 'e', createdAt: null as unknown as string }),
     ]);
     expect([...months.keys()]).toEqual(['2023-03', UNDATED_KEY, '2023-01']);
-    expect(months.get(UNDATED_KEY)?.map((p) => p.id)).toEqual(['b', 'd']);
+    expect(months.get(UNDATED_KEY)?.map((p) => p.id)).toEqual(['b', 'd', 'e']);
   });
 
   it('gives an empty mapping for an empty list', () => {
