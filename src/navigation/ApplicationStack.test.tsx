@@ -13,16 +13,7 @@ import { ApplicationStack } from './ApplicationStack';
 import { LOADING_TEXT } from './loadingText';
 
 // The gate is under test, not the screens behind it: each one stands in as its placeholder.
-jest.mock('./screenRegistry', () => {
-  const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
-  const made = new Map<string, unknown>();
-  const placeholder = (name: string) => {
-    if (!made.has(name)) made.set(name, screenPlaceholder(name));
-    return made.get(name);
-  };
-  const byName = { get: (_target: object, name: string) => placeholder(name) };
-  return { SCREENS: new Proxy({}, byName), HEADERS: new Proxy({}, byName) };
-});
+jest.mock('./screenRegistry', () => jest.requireActual('@/test/standInScreens').standInRegistry());
 jest.mock('@/core/log', () => {
   const actual = jest.requireActual('@/core/log');
   return { ...actual, log: jest.fn(actual.log) };

@@ -23,18 +23,9 @@ jest.mock('@/backend/client', () => {
   };
 });
 // The tree is under test here, not the screens: each one stands in as its placeholder.
-jest.mock('./screenRegistry', () => {
-  const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
-  const made = new Map<string, unknown>();
-  const placeholder = (name: string) => {
-    if (!made.has(name)) made.set(name, screenPlaceholder(name));
-    return made.get(name);
-  };
-  const byName = { get: (_target: object, name: string) => placeholder(name) };
-  return { SCREENS: new Proxy({}, byName), HEADERS: new Proxy({}, byName) };
-});
+jest.mock('./screenRegistry', () => jest.requireActual('@/test/standInScreens').standInRegistry());
 jest.mock('@/purchase/purchaseScreens', () => {
-  const { screenPlaceholder } = jest.requireActual('./ScreenPlaceholder');
+  const { screenPlaceholder } = jest.requireActual('@/test/standInScreens');
   const names = [
     'Purchase',
     'PurchaseProcessing',

@@ -48,7 +48,7 @@ export const SCREENS = {
 
 export type ScreenName = keyof typeof SCREENS;
 
-/** Header content that a navigator shows and a later issue builds. */
+/** Header content that a navigator shows beside a screen's title. */
 export const HEADERS = {
   PurchaseHistoryHeader,
 };

@@ -10,8 +10,8 @@ export function kebabCase(name: string): string {
 }
 
 /**
- * Stands in for a screen that a later issue builds: its automation identifier and its registry
- * name, nothing else. Replace the registry line, not this file.
+ * Stands in for a screen in tests of the navigators, where the tree is under test and not the
+ * screens: the screen's automation identifier and its registry name, nothing else.
  */
 export function screenPlaceholder(name: string): ComponentType {
   function Placeholder() {
@@ -34,3 +34,17 @@ const styles = StyleSheet.create({
     padding: GUTTER,
   },
 });
+
+/**
+ * A screen registry whose every entry is a stand-in, made once per name, for
+ * `jest.mock('./screenRegistry', () => jest.requireActual('@/test/standInScreens').standInRegistry())`.
+ */
+export function standInRegistry() {
+  const made = new Map<string, ComponentType>();
+  const standIn = (name: string) => {
+    if (!made.has(name)) made.set(name, screenPlaceholder(name));
+    return made.get(name);
+  };
+  const byName = { get: (_target: object, name: string) => standIn(name) };
+  return { SCREENS: new Proxy({}, byName), HEADERS: new Proxy({}, byName) };
+}
