@@ -7,6 +7,8 @@ import { ACCOUNTS, apiToken, fridgeCode, resetSandbox } from './support/sandbox'
 // In the production export the signed-in code is one script of its own, fetched once signed in.
 const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js$/;
 
+const isGraphql = (url: URL) => url.pathname === '/graphql';
+
 function scriptsRequested(page: Page): string[] {
   const scripts: string[] = [];
   page.on('request', (request) => {
@@ -66,6 +68,8 @@ test.describe('code loaded where first needed', () => {
     const app = App.of(page, 'release');
     await app.goto();
     await expect(app.signInPage.screen).toBeVisible();
+    // Nothing of it comes later either, once the start has settled.
+    await page.waitForLoadState('networkidle');
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toEqual([]);
     // The page's own script alone: no chunk of code shared by later pieces loads at start.
     expect(scripts).toHaveLength(1);
@@ -73,6 +77,58 @@ test.describe('code loaded where first needed', () => {
     await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
     await page.reload();
     await expect(app.home.screen).toBeVisible();
+    expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toHaveLength(1);
+  });
+
+  test('a start with stored credentials fetches the signed-in code before the check answers, and shows nothing early', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+
+    // The credential check (a GET of the GraphQL address) is held until the test lets it go.
+    let answerCheck!: () => void;
+    const checkHeld = new Promise<void>((resolve) => (answerCheck = resolve));
+    await page.route(isGraphql, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      await checkHeld;
+      await route.fallback();
+    });
+    const chunkFetched = page.waitForEvent('requestfinished', {
+      predicate: (finished) => SIGNED_IN_SCRIPT.test(new URL(finished.url()).pathname),
+      timeout: 10_000,
+    });
+    await page.reload();
+    await chunkFetched;
+    // The code is there, the check is not: neither the sign-in screen nor the tabs yet.
+    await expect(page.getByTestId('root-loader')).toBeAttached();
+    await expect(app.signInPage.screen).toHaveCount(0);
+    await expect(app.home.screen).toHaveCount(0);
+    await shot('signed-in-code-before-the-check');
+
+    answerCheck();
+    await expect(app.home.screen).toBeVisible();
+  });
+
+  test('stored credentials the backend turns down still lead to the sign-in screen', async ({
+    page,
+    watch,
+  }) => {
+    const scripts = scriptsRequested(page);
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    await plantTokens(page, 'revoked-or-never-issued');
+
+    watch.allowErrors(/Failed to load resource.*401/);
+    await page.reload();
+    await expect(app.signInPage.screen).toBeVisible();
+    await expect(app.home.screen).toHaveCount(0);
+    // Fetched beside the check, as the stored credentials said; the answer decides what shows.
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toHaveLength(1);
   });
 

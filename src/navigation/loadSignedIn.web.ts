@@ -1,7 +1,12 @@
 // Loaded on web: the signed-in code is a chunk fetched once, the first time it is needed.
-let loading: Promise<typeof import('./signedIn')> | undefined;
+import { log, LOG_LEVEL } from '@/core/log';
 
-export function loadSignedIn(): Promise<typeof import('./signedIn')> {
+type SignedIn = typeof import('./signedIn');
+
+let loading: Promise<SignedIn> | undefined;
+let loaded: SignedIn | undefined;
+
+export function loadSignedIn(): Promise<SignedIn> {
   loading ??= import('./signedIn').then(
     (module) => (loaded = module),
     (error: unknown) => {
@@ -13,9 +18,16 @@ export function loadSignedIn(): Promise<typeof import('./signedIn')> {
   return loading;
 }
 
-let loaded: typeof import('./signedIn') | undefined;
+/**
+ * Starts the fetch on a start with stored credentials, where the signed-in code comes next, so
+ * that it travels beside the credential check. Should it fail, the signed-in root asks again
+ * and shows the failure of that attempt.
+ */
+export function startLoadingSignedIn(): void {
+  loadSignedIn().catch((error: unknown) => log(error, false, LOG_LEVEL.LOG));
+}
 
 /** The signed-in code when it has already loaded, so that a later sign-in shows it at once. */
-export function signedInIfLoaded(): typeof import('./signedIn') | undefined {
+export function signedInIfLoaded(): SignedIn | undefined {
   return loaded;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { init as initLanguage } from '@/localization/i18n';
+import { startLoadingSignedIn } from '@/navigation/loadSignedIn';
 import { LOADING_TEXT } from '@/navigation/loadingText';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { DialogHost } from '@/platform/dialogs';
@@ -12,6 +13,7 @@ import { DARK_700, FONT_SIZE_SM, WHITE } from '@/ui/tokens';
 
 import { BUILD_SETTINGS } from '@/core/config/buildConfig';
 import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
+import { hasValidAuthCredentials } from '@/core/session/credentials';
 import { init as initHttpClient } from '@/core/session/httpClient';
 import { store } from '@/core/store';
 import { CrashProbe } from './CrashProbe';
@@ -28,6 +30,13 @@ async function resolveAddress(): Promise<void> {
   initHttpClient(url);
 }
 
+// With stored credentials the signed-in code is what this start shows next (unless the check
+// turns them down), so it is fetched beside the check instead of after it. Without them nothing
+// of it is fetched.
+async function startSignedInCodeIfStored(): Promise<void> {
+  if (await hasValidAuthCredentials()) startLoadingSignedIn();
+}
+
 /**
  * Gate A: waits for the backend address, the stored language and the fonts, then builds the
  * app. The credential check, which needs only the address, starts as soon as that is known;
@@ -40,6 +49,7 @@ export function RootView() {
   const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
+    void startSignedInCodeIfStored();
     void resolveAddress().finally(() => {
       setAddressReady(true);
       void startCredentialCheck(store.dispatch);

@@ -90,7 +90,8 @@ describe('gates A and B', () => {
     const RootView = loadRootView();
     render(<RootView />);
 
-    await waitFor(() => expect(credentialReads).toEqual(['read']), { timeout: 10000 });
+    // One look decides whether the signed-in code is fetched beside the check, one is the check's.
+    await waitFor(() => expect(credentialReads).toEqual(['read', 'read']), { timeout: 10000 });
     // The check is over, but gate A still holds: nothing beneath it exists yet.
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByTestId('root-loader')).toBeNull();
@@ -102,7 +103,7 @@ describe('gates A and B', () => {
       timeout: 10000,
     });
     // Gate B waited for that same check rather than running a second one.
-    expect(credentialReads).toEqual(['read']);
+    expect(credentialReads).toEqual(['read', 'read']);
     expect(mockHideSplash).toHaveBeenCalledTimes(1);
     jest.dontMock('@/ui/fonts/loadFonts');
     jest.dontMock('@/core/session/credentials');
