@@ -1,8 +1,11 @@
 import * as Font from 'expo-font';
 
+import { log } from '@/core/log';
+
 import { loadFonts } from './loadFonts';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
+jest.mock('@/core/log', () => ({ log: jest.fn() }));
 
 type Load = (font: string) => Promise<unknown[]>;
 
@@ -24,15 +27,18 @@ describe('loadFonts on the web', () => {
     ]);
   });
 
-  it.each<[string, Load]>([
-    ['a page that declares no faces', async () => []],
+  it.each<[string, Load, string[]]>([
+    ['a page that declares no faces', async () => [], []],
     [
       'a face the page could not fetch',
       async (font) => (font.includes('Martel') ? Promise.reject(new Error('404')) : [{}]),
+      ['404'],
     ],
-  ])('registers the packaged faces for %s', async (_case, load) => {
+  ])('registers the packaged faces for %s', async (_case, load, logged) => {
     pageFonts(load);
     await loadFonts();
+    // A face the page failed to fetch is a failure worth logging; one it never declared is not.
+    expect(jest.mocked(log).mock.calls.map(([error]) => (error as Error).message)).toEqual(logged);
     expect(Font.loadAsync).toHaveBeenCalledWith(
       expect.objectContaining({
         'EpilogueRoman-Bold': expect.anything(),
