@@ -28,9 +28,9 @@ test.describe('scanning a fridge', () => {
     await expect(app.home.waiting).toBeVisible();
     await cameraShot(page, 'waiting-overlay');
     await expect(app.home.expandingCircle).toBeVisible({ timeout: 20_000 });
-    // The circle counts as visible once it starts growing; the picture waits until it is
-    // well on its way (a third of its final size).
-    await expect.poll(() => app.home.circleWidth()).toBeGreaterThan(1000);
+    // The circle counts as visible from its first frame, still a dot; the picture is asked for
+    // once it has visibly grown (it covers the screen a few hundred milliseconds later).
+    await app.home.circleGrownTo(60);
     await cameraShot(page, 'unlock-circle');
     await expect(app.purchase.openFridge).toBeVisible();
 

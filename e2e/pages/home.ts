@@ -85,8 +85,18 @@ export class HomePage {
     return this.page.getByTestId('restricted-pending-token-view');
   }
 
-  /** The circle's width, which grows from nothing to cover the screen. */
-  async circleWidth(): Promise<number> {
-    return (await this.expandingCircle.boundingBox())?.width ?? 0;
+  /** Resolves on the first drawn frame at which the growing circle is at least this wide. */
+  async circleGrownTo(width: number): Promise<void> {
+    await this.expandingCircle.evaluate(
+      (circle, least) =>
+        new Promise<void>((resolve) => {
+          const frame = () => {
+            if (circle.getBoundingClientRect().width >= least) resolve();
+            else requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+      width,
+    );
   }
 }
