@@ -3,6 +3,7 @@ import Pusher from 'pusher-js';
 
 import { BUILD_SETTINGS, BUILD_VALUES } from '@/core/config/buildConfig';
 import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
+import { log } from '@/core/log';
 import { getAccessToken } from '@/core/session/credentials';
 import { store } from '@/core/store';
 import { connectTransport } from '@/core/store/sessionTransport';
@@ -13,7 +14,7 @@ import { reconnectSooner } from './liveConnection';
 import { PusherLink } from './pusherLink';
 
 // Release builds drop this branch with __DEV__, and the message tables with it.
-if (__DEV__) loadApolloMessages().catch((error: unknown) => console.log(error));
+if (__DEV__) loadApolloMessages().catch((error: unknown) => log(error));
 
 export function createCache(): InMemoryCache {
   return new InMemoryCache({
