@@ -639,6 +639,7 @@ test.describe('keyboard', () => {
     await tabTo(page, page.getByTestId('tabs-home'), true);
     await page.keyboard.press('Enter');
     const selector = home.getByTestId('payment-tokens-list').getByRole('button');
+    const unfocused = await selector.screenshot();
     await tabTo(page, selector);
 
     // The keyboard's focus is drawn: a 2 px ring in PRIMARY_700 around the control.
@@ -647,6 +648,9 @@ test.describe('keyboard', () => {
       return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
     });
     expect(ring).toEqual({ style: 'solid', width: '2px', color: 'rgb(13, 101, 48)' });
+    // And it shows: the selector's own box looks different once focused (a ring drawn outside
+    // it would be clipped by the pill it sits in).
+    expect((await selector.screenshot()).equals(unfocused)).toBe(false);
     await page.screenshot({ path: test.info().outputPath('focus-ring.png') });
 
     await page.keyboard.press('Enter');
