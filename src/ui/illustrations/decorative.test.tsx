@@ -8,7 +8,9 @@ import { ICONS } from '@/ui/icons';
 import * as ILLUSTRATIONS from './index';
 
 const drawings: [string, ComponentType][] = [
-  ...Object.entries(ILLUSTRATIONS as Record<string, ComponentType>),
+  ...Object.entries(ILLUSTRATIONS as Record<string, unknown>).filter(
+    (entry): entry is [string, ComponentType] => typeof entry[1] === 'function',
+  ),
   ...Object.entries(ICONS as Record<string, ComponentType>),
   ...Object.entries(BRAND_LOGOS as Record<string, ComponentType>),
 ];
