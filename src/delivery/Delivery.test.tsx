@@ -71,9 +71,12 @@ const finishButton = () => screen.getByRole('button', { name: /Finish delivery|F
 describe('Delivery', () => {
   it('shows the open fridge looping, its texts and the finish button', async () => {
     await openDelivery();
-    expect(screen.getByTestId('delivery-animation').props.accessibilityHint).toMatch(
-      /^0-\d+ loop:true$/,
-    );
+    expect(
+      screen.getByTestId('delivery-animation', { includeHiddenElements: true }).props
+        .accessibilityHint,
+    ).toMatch(/^0-\d+ loop:true$/);
+    // A picture of what the title says: screen readers skip it.
+    expect(screen.queryByTestId('delivery-animation')).toBeNull();
     expect(screen.getByRole('heading', { name: 'The door is unlocked!' })).toBeTruthy();
     expect(screen.getByText('You can now open the fridge to restock.')).toBeTruthy();
     expect(finishButton().props.accessibilityState).toMatchObject({ disabled: false });

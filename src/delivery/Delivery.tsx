@@ -11,6 +11,7 @@ import { parseId } from '@/navigation/params';
 import type { AppRouteProp } from '@/navigation/routes';
 import { VectorAnimation } from '@/platform/vectorAnimation';
 import { Button, BUTTON_VARIANT, Text } from '@/ui';
+import { DECORATIVE } from '@/ui/illustrations';
 import { useLoopMotion } from '@/ui/motion/useLoopMotion';
 import { GUTTER, GUTTER_LG, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
@@ -29,13 +30,15 @@ export function DeliveryView({ isFinishing, onFinish }: DeliveryViewProps) {
   return (
     <SafeAreaView testID="screens-delivery" style={styles.page}>
       <View style={styles.content}>
-        <VectorAnimation
-          testID="delivery-animation"
-          source={deliveryAnimation}
-          segment={motion.segment}
-          loop={motion.loop}
-          style={{ width: width / 2, height: width / 2 }}
-        />
+        <View {...DECORATIVE}>
+          <VectorAnimation
+            testID="delivery-animation"
+            source={deliveryAnimation}
+            segment={motion.segment}
+            loop={motion.loop}
+            style={{ width: width / 2, height: width / 2 }}
+          />
+        </View>
         <Text type={TYPE.DISPLAY_SANS} size={SIZE.LG} role="heading" style={styles.title}>
           {t('delivery.inProgress.title')}
         </Text>

@@ -13,7 +13,9 @@ describe('the delivery animation under reduced motion', () => {
     const play = jest.spyOn(LottieView.prototype, 'play').mockImplementation(() => {});
     render(<DeliveryView isFinishing={false} onFinish={() => {}} />);
     await act(async () => {});
-    expect(screen.getByTestId('delivery-animation').props.loop).toBe(loops);
+    expect(
+      screen.getByTestId('delivery-animation', { includeHiddenElements: true }).props.loop,
+    ).toBe(loops);
     expect(play).toHaveBeenLastCalledWith(...frames);
     jest.restoreAllMocks();
   });
