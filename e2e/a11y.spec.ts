@@ -481,7 +481,9 @@ test.describe('reduced motion', () => {
 async function standsStill(page: Page, testID: string, name: string) {
   const box = page.getByTestId(testID);
   await expect(box.locator('canvas')).toBeVisible({ timeout: 20_000 });
-  // The player's first frames (and the one-frame segment) are drawn by now.
+  // Here the time between two pictures is what is under test, not a wait for a state: a loop
+  // draws another picture within it, a still frame does not. The first interval lets the player
+  // draw its first frames (or its one-frame segment).
   await page.waitForTimeout(700);
   const first = await box.screenshot();
   await page.waitForTimeout(700);
