@@ -1,8 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { appUrl, sandboxUrl } from './fixtures';
+import { appUrl } from './fixtures';
 import { checkA11y, type A11yLook, type ContrastPair } from './support/axe';
 import { expect, test } from './support/camera';
+import { closeDoor, purchaseIn, resetSandbox } from './support/sandbox';
 import { CONSUMER, signIn } from './support/session';
 
 const NEW_USER = { email: 'newuser@pantrio.test', password: 'Newuser-demo-1' };
@@ -119,33 +120,6 @@ const LOOKS: Look[] = [
   { name: 'more-contrast', exemptions: [] },
 ];
 
-async function reset(request: APIRequestContext, scenario = 'default') {
-  const response = await request.post(sandboxUrl('/__sandbox/reset'), { data: { scenario } });
-  expect(response.ok()).toBe(true);
-}
-
-/** The open purchase's id, once its door is open. */
-async function openPurchaseId(request: APIRequestContext): Promise<string> {
-  let id = '';
-  await expect
-    .poll(async () => {
-      const list = (await (
-        await request.get(sandboxUrl('/__sandbox/purchases?state=ACTIVE_STATE'))
-      ).json()) as { id: string }[];
-      id = list[0]?.id ?? '';
-      return id;
-    })
-    .not.toBe('');
-  return id;
-}
-
-async function closeDoor(request: APIRequestContext, id: string, items?: unknown[]) {
-  const response = await request.post(sandboxUrl(`/__sandbox/purchases/${id}/close-door`), {
-    data: items ? { items } : {},
-  });
-  expect(response.ok()).toBe(true);
-}
-
 async function startApp(page: Page, look: A11yLook) {
   if (look.name === 'more-contrast') await page.emulateMedia({ contrast: 'more' });
   await page.goto(appUrl('local'));
@@ -166,7 +140,7 @@ for (const look of LOOKS) {
       openCamera,
       request,
     }) => {
-      await reset(request);
+      await resetSandbox(request);
       const { page } = await openCamera({ video: null });
       await startApp(page, look);
       await expect(page.getByTestId('screens-auth')).toBeVisible();
@@ -201,7 +175,7 @@ for (const look of LOOKS) {
         'dialog',
         'profile',
       );
-      await reset(request);
+      await resetSandbox(request);
       const { page } = await openCamera({ video: null });
       await startApp(page, look);
       await signIn(page, CONSUMER);
@@ -255,7 +229,7 @@ for (const look of LOOKS) {
 
     test('payment methods in edit mode', async ({ openCamera, request }) => {
       skipUnlessCovered('payment methods', 'payment methods edit mode');
-      await reset(request);
+      await resetSandbox(request);
       const { page } = await openCamera({ video: null });
       await startApp(page, look);
       await signIn(page, CONSUMER);
@@ -279,14 +253,14 @@ for (const look of LOOKS) {
         'home pending card',
         'checkout',
       );
-      await reset(request);
+      await resetSandbox(request);
       const refused = await openCamera({ grant: false });
       await startApp(refused.page, look);
       await signIn(refused.page, CONSUMER);
       await expect(refused.page.getByText('Please approve camera access')).toBeVisible();
       await check(refused.page, 'home camera access');
 
-      await reset(request, 'unpaid-purchase');
+      await resetSandbox(request, 'unpaid-purchase');
       const unpaid = await openCamera({});
       await startApp(unpaid.page, look);
       await signIn(unpaid.page, CONSUMER);
@@ -299,7 +273,7 @@ for (const look of LOOKS) {
       const pending = await openCamera({});
       await startApp(pending.page, look);
       // The card turns active a few seconds after the seeding: seed it as late as possible.
-      await reset(request, 'pending-card');
+      await resetSandbox(request, 'pending-card');
       await signIn(pending.page, CONSUMER);
       await expect(pending.page.getByTestId('restricted-pending-token-view')).toBeVisible();
       await check(pending.page, 'home pending card');
@@ -310,7 +284,7 @@ for (const look of LOOKS) {
       request,
     }) => {
       skipUnlessCovered('open fridge', 'processing', 'payment', 'receipt');
-      await reset(request);
+      await resetSandbox(request);
       const { page } = await openCamera({ video: fridgeCode('demo-device-1') });
       await startApp(page, look);
       await signIn(page, CONSUMER);
@@ -318,7 +292,7 @@ for (const look of LOOKS) {
       await expect(page.getByTestId('purchase-autolock')).toBeVisible();
       await check(page, 'open fridge');
 
-      await closeDoor(request, await openPurchaseId(request));
+      await closeDoor(request, (await purchaseIn(request)).id);
       await expect(page.getByTestId('screens-purchase-processing')).toBeVisible({
         timeout: 20_000,
       });
@@ -333,18 +307,18 @@ for (const look of LOOKS) {
       openCamera,
       request,
     }) => {
-      await reset(request);
+      await resetSandbox(request);
       const empty = await openCamera({ video: fridgeCode('demo-device-1') });
       await startApp(empty.page, look);
       await signIn(empty.page, CONSUMER);
       await expect(empty.page.getByTestId('screens-purchase')).toBeVisible({ timeout: 30_000 });
-      await closeDoor(request, await openPurchaseId(request), []);
+      await closeDoor(request, (await purchaseIn(request)).id, []);
       await expect(empty.page.getByTestId('screens-purchase-empty')).toBeVisible({
         timeout: 30_000,
       });
       await check(empty.page, 'nothing taken');
 
-      await reset(request);
+      await resetSandbox(request);
       const failed = await openCamera({ video: fridgeCode('demo-unlock-fails') });
       await startApp(failed.page, look);
       await signIn(failed.page, CONSUMER);
@@ -353,7 +327,7 @@ for (const look of LOOKS) {
       });
       await check(failed.page, 'unlock failed');
 
-      await reset(request, 'declined-card');
+      await resetSandbox(request, 'declined-card');
       const declined = await openCamera({ video: fridgeCode('demo-device-1') });
       await startApp(declined.page, look);
       await signIn(declined.page, CONSUMER);
@@ -364,7 +338,7 @@ for (const look of LOOKS) {
     });
 
     test('the supplier’s home and delivery', async ({ openCamera, request }) => {
-      await reset(request);
+      await resetSandbox(request);
       const idle = await openCamera({ video: null });
       await startApp(idle.page, look);
       await signIn(idle.page, SUPPLIER);
@@ -421,7 +395,7 @@ test.describe('announcements', () => {
     openCamera,
     request,
   }) => {
-    await reset(request);
+    await resetSandbox(request);
     const { page } = await openCamera({ video: fridgeCode('demo-device-1') });
     const announced = await recordAnnouncements(page);
     await page.goto(appUrl('local'));
@@ -432,7 +406,7 @@ test.describe('announcements', () => {
     await expect(region).toHaveAttribute('aria-live', 'polite');
     await expect(region).toHaveText('Grab your purchase');
 
-    await closeDoor(request, await openPurchaseId(request));
+    await closeDoor(request, (await purchaseIn(request)).id);
     await expect(page.getByTestId('screens-purchase-details')).toBeVisible({ timeout: 40_000 });
     await expect(region).toHaveText('Purchase details');
     const record = await announced();
@@ -456,7 +430,7 @@ test.describe('reduced motion', () => {
       page,
       request,
     }) => {
-      await reset(request);
+      await resetSandbox(request);
       await page.emulateMedia({ reducedMotion });
       // The menu's first request waits until the skeleton has been looked at.
       let release = () => {};
@@ -498,7 +472,7 @@ test.describe('reduced motion of the loops', () => {
       openCamera,
       request,
     }) => {
-      await reset(request);
+      await resetSandbox(request);
       const consumer = await openCamera({ video: fridgeCode('demo-device-1') });
       await consumer.page.emulateMedia({ reducedMotion });
       await consumer.page.goto(appUrl('local'));
@@ -538,7 +512,7 @@ test.describe('keyboard', () => {
     context,
     request,
   }) => {
-    await reset(request);
+    await resetSandbox(request);
     await page.goto(appUrl('local'));
     await signIn(page, CONSUMER);
     await page.getByTestId('tabs-account').click();
@@ -569,7 +543,7 @@ test.describe('keyboard', () => {
     openCamera,
     request,
   }) => {
-    await reset(request);
+    await resetSandbox(request);
     const { page } = await openCamera({ video: null });
     const updates: string[] = [];
     page.on('request', (sent) => {
@@ -610,7 +584,7 @@ test.describe('keyboard', () => {
     openCamera,
     request,
   }) => {
-    await reset(request);
+    await resetSandbox(request);
     const { page } = await openCamera({ video: null });
     await page.goto(appUrl('local'));
 
