@@ -1,14 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { appUrl } from './fixtures';
+import { App } from './pages/app';
+import { isInert, tabTo } from './pages/keyboard';
 import { checkA11y, type A11yLook, type ContrastPair } from './support/axe';
 import { expect, test } from './support/camera';
-import { closeDoor, purchaseIn, resetSandbox } from './support/sandbox';
-import { CONSUMER, signIn } from './support/session';
+import { ACCOUNTS, closeDoor, fridgeCode, purchaseIn, resetSandbox } from './support/sandbox';
 
-const NEW_USER = { email: 'newuser@pantrio.test', password: 'Newuser-demo-1' };
-const SUPPLIER = { email: 'supplier@pantrio.test', password: 'Supplier-demo-1' };
-const fridgeCode = (fridgeId: string) => `https://pantrio.test/fridge?fridgeId=${fridgeId}`;
+const { consumer: CONSUMER, newUser: NEW_USER, supplier: SUPPLIER } = ACCOUNTS;
 
 /**
  * The design's own colour pairs below WCAG's contrast minimum. They are drawn exactly so in the
@@ -120,9 +118,12 @@ const LOOKS: Look[] = [
   { name: 'more-contrast', exemptions: [] },
 ];
 
-async function startApp(page: Page, look: A11yLook) {
+/** Opens the app in the look: more contrast is asked for before the first page is drawn. */
+async function startApp(page: Page, look: A11yLook): Promise<App> {
   if (look.name === 'more-contrast') await page.emulateMedia({ contrast: 'more' });
-  await page.goto(appUrl('local'));
+  const app = new App(page);
+  await app.goto();
+  return app;
 }
 
 for (const look of LOOKS) {
@@ -142,21 +143,20 @@ for (const look of LOOKS) {
     }) => {
       await resetSandbox(request);
       const { page } = await openCamera({ video: null });
-      await startApp(page, look);
-      await expect(page.getByTestId('screens-auth')).toBeVisible();
+      const app = await startApp(page, look);
+      await expect(app.signInPage.screen).toBeVisible();
       await check(page, 'sign-in');
 
-      await signIn(page, NEW_USER);
-      await expect(page.getByTestId('screens-home')).toBeVisible();
-      await expect(page.getByTestId('request-credit-card')).toBeVisible();
+      await app.signIn(NEW_USER);
+      await expect(app.home.screen).toBeVisible();
+      await expect(app.home.requestCard).toBeVisible();
       await check(page, 'home card request');
 
-      await page.goto(appUrl('local', '/paymentToken/open'));
-      const methods = page.getByTestId('screens-payment-methods');
-      await expect(methods.getByTestId('request-credit-card')).toBeVisible();
+      await app.goto('/paymentToken/open');
+      await expect(app.paymentMethods.requestCard).toBeVisible();
       await check(page, 'payment methods card request');
-      await methods.getByRole('button', { name: 'Add card information' }).click();
-      await expect(page.getByTestId('screens-add-payment-method')).toBeVisible();
+      await app.paymentMethods.addCard.click();
+      await expect(app.addPaymentMethod.screen).toBeVisible();
       await check(page, 'add payment method');
     });
 
@@ -177,53 +177,45 @@ for (const look of LOOKS) {
       );
       await resetSandbox(request);
       const { page } = await openCamera({ video: null });
-      await startApp(page, look);
-      await signIn(page, CONSUMER);
-      await expect(page.getByTestId('scan-window')).toBeVisible();
+      const app = await startApp(page, look);
+      await app.signIn(CONSUMER);
+      await expect(app.home.scanWindow).toBeVisible();
       await check(page, 'home scanner');
 
-      const selector = page.getByTestId('screens-home').getByTestId('payment-tokens-list');
-      await selector.getByRole('button').click();
-      const chooser = page.getByTestId('screens-modal-payment-methods');
-      await expect(chooser.getByRole('radio', { name: 'Edenred' })).toBeVisible();
+      await app.home.preferredToken.click();
+      const chooser = app.tokenSheet;
+      await expect(chooser.option('Edenred')).toBeVisible();
       await check(page, 'token sheet');
-      await chooser.getByRole('radio', { name: 'Visa, Ending 4242' }).click();
-      await expect(chooser).toHaveCount(0);
+      await chooser.option('Visa, Ending 4242').click();
+      await expect(chooser.sheet).toHaveCount(0);
 
-      await page.getByTestId('tabs-menu').click();
-      const menu = page.getByTestId('screens-menu');
-      await expect(menu.getByTestId('product-section-list')).toBeVisible();
-      await expect(menu.getByRole('tab').first()).toBeVisible();
+      const menu = await app.openMenu();
+      await expect(menu.sectionList).toBeVisible();
+      await expect(menu.tabs.first()).toBeVisible();
       await check(page, 'menu');
-      await menu.getByText('Tiramisu', { exact: true }).click();
-      await expect(page.getByTestId('screens-product')).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'Tiramisu' })).toBeVisible();
+      await menu.product('Tiramisu').click();
+      await expect(app.product.screen).toBeVisible();
+      await expect(app.product.heading('Tiramisu')).toBeVisible();
       await check(page, 'product');
 
-      await page.getByTestId('tabs-purchase-history').click();
-      const history = page.getByTestId('screens-purchase-history');
-      await expect(history.getByTestId('purchase-history-item').first()).toBeVisible();
+      const history = await app.openHistory();
+      await expect(history.rows.first()).toBeVisible();
       await check(page, 'history list');
-      await history.getByTestId('purchase-history-item').first().click();
-      const details = page.getByTestId('screens-purchase-history-details');
-      await expect(details.getByText('PURCHASED AT', { exact: true })).toBeVisible();
+      await history.rows.first().click();
+      await expect(app.historyDetails.purchasedAt).toBeVisible();
       await check(page, 'history details');
 
-      await page.getByTestId('tabs-account').click();
-      const account = page.getByTestId('screens-account');
-      await expect(account.getByTestId('account-header-title')).toBeVisible();
+      const account = await app.openAccount();
       await check(page, 'account');
-      await account.getByRole('button', { name: 'Contact us' }).click();
-      const dialog = page.getByRole('alertdialog');
+      await account.row('Contact us').click();
+      const dialog = app.dialog.root;
       await expect(dialog).toBeVisible();
       await check(page, 'dialog');
-      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await app.dialog.press('Cancel');
       await expect(dialog).toHaveCount(0);
 
-      await account.getByRole('button', { name: 'My Details' }).click();
-      await expect(
-        page.getByTestId('screens-profile').getByTestId('user-details-form'),
-      ).toBeVisible();
+      await account.row('My Details').click();
+      await expect(app.profile.form).toBeVisible();
       await check(page, 'profile');
     });
 
@@ -231,15 +223,13 @@ for (const look of LOOKS) {
       skipUnlessCovered('payment methods', 'payment methods edit mode');
       await resetSandbox(request);
       const { page } = await openCamera({ video: null });
-      await startApp(page, look);
-      await signIn(page, CONSUMER);
-      await expect(page.getByTestId('screens-auth')).toHaveCount(0);
-      await page.goto(appUrl('local', '/paymentToken/open'));
-      const methods = page.getByTestId('screens-payment-methods');
-      await expect(methods.getByText('Ending 4242')).toBeVisible();
+      const app = await startApp(page, look);
+      await app.signIn(CONSUMER);
+      const methods = await app.openPaymentMethods();
+      await expect(methods.text('Ending 4242')).toBeVisible();
       await check(page, 'payment methods');
-      await page.getByRole('button', { name: 'EDIT' }).click();
-      await expect(page.getByRole('button', { name: 'Remove Edenred' })).toBeVisible();
+      await methods.edit.click();
+      await expect(methods.remove('Edenred')).toBeVisible();
       await check(page, 'payment methods edit mode');
     });
 
@@ -255,27 +245,27 @@ for (const look of LOOKS) {
       );
       await resetSandbox(request);
       const refused = await openCamera({ grant: false });
-      await startApp(refused.page, look);
-      await signIn(refused.page, CONSUMER);
-      await expect(refused.page.getByText('Please approve camera access')).toBeVisible();
+      const refusedApp = await startApp(refused.page, look);
+      await refusedApp.signIn(CONSUMER);
+      await expect(refusedApp.home.cameraGate).toBeVisible();
       await check(refused.page, 'home camera access');
 
       await resetSandbox(request, 'unpaid-purchase');
       const unpaid = await openCamera({});
-      await startApp(unpaid.page, look);
-      await signIn(unpaid.page, CONSUMER);
-      await expect(unpaid.page.getByTestId('restricted-pending-transaction-view')).toBeVisible();
+      const unpaidApp = await startApp(unpaid.page, look);
+      await unpaidApp.signIn(CONSUMER);
+      await expect(unpaidApp.home.pendingTransactionGate).toBeVisible();
       await check(unpaid.page, 'home pending payment');
-      await unpaid.page.getByRole('button', { name: 'Go to checkout' }).click();
-      await expect(unpaid.page.getByTestId('purchase-overview')).toBeVisible();
+      await unpaidApp.home.goToCheckout.click();
+      await expect(unpaidApp.checkout.overview).toBeVisible();
       await check(unpaid.page, 'checkout');
 
       const pending = await openCamera({});
-      await startApp(pending.page, look);
+      const pendingApp = await startApp(pending.page, look);
       // The card turns active a few seconds after the seeding: seed it as late as possible.
       await resetSandbox(request, 'pending-card');
-      await signIn(pending.page, CONSUMER);
-      await expect(pending.page.getByTestId('restricted-pending-token-view')).toBeVisible();
+      await pendingApp.signIn(CONSUMER);
+      await expect(pendingApp.home.pendingTokenGate).toBeVisible();
       await check(pending.page, 'home pending card');
     });
 
@@ -286,20 +276,18 @@ for (const look of LOOKS) {
       skipUnlessCovered('open fridge', 'processing', 'payment', 'receipt');
       await resetSandbox(request);
       const { page } = await openCamera({ video: fridgeCode('demo-device-1') });
-      await startApp(page, look);
-      await signIn(page, CONSUMER);
-      await expect(page.getByTestId('screens-purchase')).toBeVisible({ timeout: 30_000 });
-      await expect(page.getByTestId('purchase-autolock')).toBeVisible();
+      const app = await startApp(page, look);
+      await app.signIn(CONSUMER);
+      await expect(app.purchase.openFridge).toBeVisible({ timeout: 30_000 });
+      await expect(app.purchase.autolock).toBeVisible();
       await check(page, 'open fridge');
 
       await closeDoor(request, (await purchaseIn(request)).id);
-      await expect(page.getByTestId('screens-purchase-processing')).toBeVisible({
-        timeout: 20_000,
-      });
+      await expect(app.purchase.processing).toBeVisible({ timeout: 20_000 });
       await check(page, 'processing');
-      await expect(page.getByTestId('payment-state-progress')).toBeVisible({ timeout: 20_000 });
+      await expect(app.payment.progress).toBeVisible({ timeout: 20_000 });
       await check(page, 'payment');
-      await expect(page.getByTestId('screens-purchase-details')).toBeVisible({ timeout: 20_000 });
+      await expect(app.purchase.receipt).toBeVisible({ timeout: 20_000 });
       await check(page, 'receipt');
     });
 
@@ -309,48 +297,42 @@ for (const look of LOOKS) {
     }) => {
       await resetSandbox(request);
       const empty = await openCamera({ video: fridgeCode('demo-device-1') });
-      await startApp(empty.page, look);
-      await signIn(empty.page, CONSUMER);
-      await expect(empty.page.getByTestId('screens-purchase')).toBeVisible({ timeout: 30_000 });
+      const emptyApp = await startApp(empty.page, look);
+      await emptyApp.signIn(CONSUMER);
+      await expect(emptyApp.purchase.openFridge).toBeVisible({ timeout: 30_000 });
       await closeDoor(request, (await purchaseIn(request)).id, []);
-      await expect(empty.page.getByTestId('screens-purchase-empty')).toBeVisible({
-        timeout: 30_000,
-      });
+      await expect(emptyApp.purchase.empty).toBeVisible({ timeout: 30_000 });
       await check(empty.page, 'nothing taken');
 
       await resetSandbox(request);
       const failed = await openCamera({ video: fridgeCode('demo-unlock-fails') });
-      await startApp(failed.page, look);
-      await signIn(failed.page, CONSUMER);
-      await expect(failed.page.getByTestId('screens-purchase-unlock-failed')).toBeVisible({
-        timeout: 30_000,
-      });
+      const failedApp = await startApp(failed.page, look);
+      await failedApp.signIn(CONSUMER);
+      await expect(failedApp.purchase.unlockFailed).toBeVisible({ timeout: 30_000 });
       await check(failed.page, 'unlock failed');
 
       await resetSandbox(request, 'declined-card');
       const declined = await openCamera({ video: fridgeCode('demo-device-1') });
-      await startApp(declined.page, look);
-      await signIn(declined.page, CONSUMER);
-      await expect(declined.page.getByTestId('screens-purchase-preauth-failed')).toBeVisible({
-        timeout: 30_000,
-      });
+      const declinedApp = await startApp(declined.page, look);
+      await declinedApp.signIn(CONSUMER);
+      await expect(declinedApp.purchase.preauthFailed).toBeVisible({ timeout: 30_000 });
       await check(declined.page, 'card declined');
     });
 
     test('the supplier’s home and delivery', async ({ openCamera, request }) => {
       await resetSandbox(request);
       const idle = await openCamera({ video: null });
-      await startApp(idle.page, look);
-      await signIn(idle.page, SUPPLIER);
-      await expect(idle.page.getByTestId('scan-window')).toBeVisible();
+      const idleApp = await startApp(idle.page, look);
+      await idleApp.signIn(SUPPLIER);
+      await expect(idleApp.home.scanWindow).toBeVisible();
       await check(idle.page, 'supplier home');
 
       const scanning = await openCamera({ video: fridgeCode('demo-device-1') });
-      await startApp(scanning.page, look);
-      await signIn(scanning.page, SUPPLIER);
-      const delivery = scanning.page.getByTestId('screens-delivery');
-      await expect(delivery).toBeVisible({ timeout: 30_000 });
-      await expect(delivery.getByRole('heading')).toBeVisible();
+      const scanningApp = await startApp(scanning.page, look);
+      await scanningApp.signIn(SUPPLIER);
+      const delivery = scanningApp.delivery;
+      await expect(delivery.screen).toBeVisible({ timeout: 30_000 });
+      await expect(delivery.heading).toBeVisible();
       await check(scanning.page, 'delivery');
     });
   });
@@ -398,16 +380,16 @@ test.describe('announcements', () => {
     await resetSandbox(request);
     const { page } = await openCamera({ video: fridgeCode('demo-device-1') });
     const announced = await recordAnnouncements(page);
-    await page.goto(appUrl('local'));
-    await signIn(page, CONSUMER);
-    await expect(page.getByTestId('screens-purchase')).toBeVisible({ timeout: 30_000 });
+    const app = new App(page);
+    await app.start(CONSUMER);
+    await expect(app.purchase.openFridge).toBeVisible({ timeout: 30_000 });
     await expect.poll(async () => (await announced()).texts).toEqual(['Grab your purchase']);
-    const region = page.locator('#app-announcer');
+    const region = app.announcer;
     await expect(region).toHaveAttribute('aria-live', 'polite');
     await expect(region).toHaveText('Grab your purchase');
 
     await closeDoor(request, (await purchaseIn(request)).id);
-    await expect(page.getByTestId('screens-purchase-details')).toBeVisible({ timeout: 40_000 });
+    await expect(app.purchase.receipt).toBeVisible({ timeout: 40_000 });
     await expect(region).toHaveText('Purchase details');
     const record = await announced();
     expect(record.texts).toEqual([
@@ -439,21 +421,19 @@ test.describe('reduced motion', () => {
         if ((route.request().postData() ?? '').includes('recentFridges')) await held;
         await route.fallback();
       });
-      await page.goto(appUrl('local'));
-      await signIn(page, CONSUMER);
-      await page.getByTestId('tabs-menu').click();
-      const skeleton = page.getByTestId('screens-menu').getByRole('progressbar');
-      await expect(skeleton).toBeVisible();
-      await expect(skeleton.locator('svg')).toHaveCount(shines);
+      const app = new App(page);
+      await app.start(CONSUMER);
+      const menu = await app.openMenu();
+      await expect(menu.skeleton).toBeVisible();
+      await expect(menu.skeletonShines).toHaveCount(shines);
       release();
-      await expect(page.getByTestId('product-section-list')).toBeVisible();
+      await expect(menu.sectionList).toBeVisible();
     });
   }
 });
 
 /** Whether an animation's box shows the same picture twice, 700 ms apart. */
-async function standsStill(page: Page, testID: string, name: string) {
-  const box = page.getByTestId(testID);
+async function standsStill(page: Page, box: Locator, name: string) {
   await expect(box.locator('canvas')).toBeVisible({ timeout: 20_000 });
   // Here the time between two pictures is what is under test, not a wait for a state: a loop
   // draws another picture within it, a still frame does not. The first interval lets the player
@@ -475,36 +455,34 @@ test.describe('reduced motion of the loops', () => {
       await resetSandbox(request);
       const consumer = await openCamera({ video: fridgeCode('demo-device-1') });
       await consumer.page.emulateMedia({ reducedMotion });
-      await consumer.page.goto(appUrl('local'));
-      await signIn(consumer.page, CONSUMER);
-      await expect(consumer.page.getByTestId('screens-purchase')).toBeVisible({ timeout: 30_000 });
+      const consumerApp = new App(consumer.page);
+      await consumerApp.start(CONSUMER);
+      await expect(consumerApp.purchase.openFridge).toBeVisible({ timeout: 30_000 });
       expect(
-        await standsStill(consumer.page, 'purchase-animation', `open-fridge-${reducedMotion}`),
+        await standsStill(
+          consumer.page,
+          consumerApp.purchase.animation,
+          `open-fridge-${reducedMotion}`,
+        ),
       ).toBe(reducedMotion === 'reduce');
       // The autolock countdown keeps its pace either way.
-      await expect(consumer.page.getByTestId('purchase-autolock')).toBeVisible();
+      await expect(consumerApp.purchase.autolock).toBeVisible();
 
       const supplier = await openCamera({ video: fridgeCode('demo-device-1') });
       await supplier.page.emulateMedia({ reducedMotion });
-      await supplier.page.goto(appUrl('local'));
-      await signIn(supplier.page, SUPPLIER);
-      await expect(supplier.page.getByTestId('screens-delivery')).toBeVisible({ timeout: 30_000 });
+      const supplierApp = new App(supplier.page);
+      await supplierApp.start(SUPPLIER);
+      await expect(supplierApp.delivery.screen).toBeVisible({ timeout: 30_000 });
       expect(
-        await standsStill(supplier.page, 'delivery-animation', `delivery-${reducedMotion}`),
+        await standsStill(
+          supplier.page,
+          supplierApp.delivery.animation,
+          `delivery-${reducedMotion}`,
+        ),
       ).toBe(reducedMotion === 'reduce');
     });
   }
 });
-
-/** Presses Tab (or Shift+Tab) until `target` has the focus; fails if it never comes. */
-async function tabTo(page: Page, target: Locator, backwards = false, most = 80) {
-  await expect(target).toBeVisible();
-  for (let presses = 0; presses < most; presses += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`the focus never reached ${String(target)}`);
-}
 
 test.describe('keyboard', () => {
   test('a dialog takes the focus, keeps Tab inside, closes on Escape as on a tap outside and gives the focus back', async ({
@@ -513,17 +491,15 @@ test.describe('keyboard', () => {
     request,
   }) => {
     await resetSandbox(request);
-    await page.goto(appUrl('local'));
-    await signIn(page, CONSUMER);
-    await page.getByTestId('tabs-account').click();
-    const contact = page.getByTestId('screens-account').getByRole('button', { name: 'Contact us' });
+    const app = new App(page);
+    await app.start(CONSUMER);
+    const contact = (await app.openAccount()).row('Contact us');
     await contact.focus();
     await page.keyboard.press('Enter');
 
-    const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toBeVisible();
-    const ok = dialog.getByRole('button', { name: 'OK' });
-    const cancel = dialog.getByRole('button', { name: 'Cancel' });
+    await expect(app.dialog.root).toBeVisible();
+    const ok = app.dialog.button('OK');
+    const cancel = app.dialog.button('Cancel');
     await expect(ok).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(cancel).toBeFocused();
@@ -533,7 +509,7 @@ test.describe('keyboard', () => {
     await expect(cancel).toBeFocused();
 
     await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
+    await expect(app.dialog.root).toHaveCount(0);
     await expect(contact).toBeFocused();
     // Dismissed, not answered: the operator's page did not open.
     expect(context.pages()).toHaveLength(1);
@@ -549,33 +525,30 @@ test.describe('keyboard', () => {
     page.on('request', (sent) => {
       if (sent.postData()?.includes('updatePaymentToken')) updates.push(sent.postData() ?? '');
     });
-    await page.goto(appUrl('local'));
-    await signIn(page, CONSUMER);
-    const selector = page
-      .getByTestId('screens-home')
-      .getByTestId('payment-tokens-list')
-      .getByRole('button');
+    const app = new App(page);
+    await app.start(CONSUMER);
+    const selector = app.home.preferredToken;
     await expect(selector).toHaveAccessibleName('Visa, Ending 4242');
 
     await selector.focus();
     await page.keyboard.press('Enter');
-    const chooser = page.getByTestId('screens-modal-payment-methods');
-    await expect(chooser.getByRole('radio', { name: 'Visa, Ending 4242' })).toBeFocused();
+    const chooser = app.tokenSheet;
+    await expect(chooser.option('Visa, Ending 4242')).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect(chooser.getByRole('radio', { name: 'Edenred' })).toBeFocused();
+    await expect(chooser.option('Edenred')).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(chooser).toHaveCount(0);
+    await expect(chooser.sheet).toHaveCount(0);
     await expect(selector).toHaveAccessibleName('Edenred');
     expect(updates).toHaveLength(1);
 
     await selector.focus();
     await page.keyboard.press('Enter');
-    await expect(chooser).toBeVisible();
+    await expect(chooser.sheet).toBeVisible();
     await page.keyboard.press('Shift+Tab');
     // Round the sheet's own rows: from the first, back to its last, the add row.
-    await expect(chooser.getByRole('button', { name: 'Add payment method' })).toBeFocused();
+    await expect(chooser.addPaymentMethod).toBeFocused();
     await page.keyboard.press('Escape');
-    await expect(chooser).toHaveCount(0);
+    await expect(chooser.sheet).toHaveCount(0);
     await expect(selector).toBeFocused();
     expect(updates).toHaveLength(1);
   });
@@ -586,35 +559,26 @@ test.describe('keyboard', () => {
   }) => {
     await resetSandbox(request);
     const { page } = await openCamera({ video: null });
-    await page.goto(appUrl('local'));
+    const app = new App(page);
+    await app.goto();
 
     // The sandbox's sign-in page opens in a window of its own; it is filled in by keys too.
-    await tabTo(page, page.getByRole('button', { name: 'Get started' }));
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
-    await tabTo(popup, popup.getByLabel('E-mail address'));
-    await popup.keyboard.type(CONSUMER.email);
-    await tabTo(popup, popup.getByLabel('Password'));
-    await popup.keyboard.type(CONSUMER.password);
-    await Promise.all([popup.waitForEvent('close'), popup.keyboard.press('Enter')]);
+    await app.signInPage.signInByKeys(CONSUMER);
 
-    const home = page.getByTestId('screens-home');
-    await expect(home.getByTestId('payment-tokens-list')).toBeVisible();
+    await expect(app.home.tokensList).toBeVisible();
     // Every tab is built at once; those behind the home tab are out of reach.
-    const account = page.getByTestId('screens-account');
-    expect(await account.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+    expect(await isInert(app.account.screen)).toBe(true);
 
-    await tabTo(page, page.getByTestId('tabs-account'));
+    await tabTo(page, app.tabs.account);
     await page.keyboard.press('Enter');
-    const methodsRow = account.getByRole('button', { name: 'Payment methods' });
-    await tabTo(page, methodsRow);
+    await tabTo(page, app.account.row('Payment methods'));
     await page.keyboard.press('Enter');
-    const methods = page.getByTestId('screens-payment-methods');
-    await expect(methods.getByText('Ending 4242')).toBeVisible();
-    expect(await home.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+    await expect(app.paymentMethods.text('Ending 4242')).toBeVisible();
+    expect(await isInert(app.home.screen)).toBe(true);
 
-    await tabTo(page, page.getByTestId('tabs-home'), true);
+    await tabTo(page, app.tabs.home, true);
     await page.keyboard.press('Enter');
-    const selector = home.getByTestId('payment-tokens-list').getByRole('button');
+    const selector = app.home.preferredToken;
     const unfocused = await selector.screenshot();
     await tabTo(page, selector);
 
@@ -630,24 +594,24 @@ test.describe('keyboard', () => {
     await page.screenshot({ path: test.info().outputPath('focus-ring.png') });
 
     await page.keyboard.press('Enter');
-    const chooser = page.getByTestId('screens-modal-payment-methods');
-    const visa = chooser.getByRole('radio', { name: 'Visa, Ending 4242' });
+    const chooser = app.tokenSheet;
+    const visa = chooser.option('Visa, Ending 4242');
     await expect(visa).toBeFocused();
     await expect(visa).toBeChecked();
     await page.keyboard.press('Tab');
-    const edenred = chooser.getByRole('radio', { name: 'Edenred' });
+    const edenred = chooser.option('Edenred');
     await expect(edenred).toBeFocused();
     await expect(edenred).not.toBeChecked();
     // Space chooses a radio, as in any web form.
     await page.keyboard.press(' ');
-    await expect(chooser).toHaveCount(0);
+    await expect(chooser.sheet).toHaveCount(0);
     await expect(selector).toHaveAccessibleName('Edenred');
     // The focus came back to the selector as the sheet closed.
     await expect(selector).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(chooser.getByRole('radio', { name: 'Edenred' })).toBeChecked();
+    await expect(chooser.option('Edenred')).toBeChecked();
     await page.keyboard.press('Escape');
-    await expect(chooser).toHaveCount(0);
+    await expect(chooser.sheet).toHaveCount(0);
     await expect(selector).toBeFocused();
     await expect(selector).toHaveAccessibleName('Edenred');
   });

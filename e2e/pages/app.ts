@@ -68,6 +68,11 @@ export class App {
     return new App(page, (pathname) => appUrl(build, pathname));
   }
 
+  /** The polite live region the app announces each screen's title through. */
+  get announcer() {
+    return this.page.locator('#app-announcer');
+  }
+
   async goto(pathname = '/'): Promise<void> {
     await this.page.goto(this.at(pathname));
   }

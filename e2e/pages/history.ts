@@ -79,9 +79,14 @@ export class HistoryDetailsPage {
     return this.page.getByTestId('purchase-history-details-location');
   }
 
+  /** The first block's label. */
+  get purchasedAt() {
+    return this.screen.getByText('PURCHASED AT', { exact: true });
+  }
+
   /** The labels of the blocks, top to bottom, once the first one is drawn. */
   async blockLabels(): Promise<string[]> {
-    await expect(this.screen.getByText('PURCHASED AT', { exact: true })).toBeVisible();
+    await expect(this.purchasedAt).toBeVisible();
     return this.headings.allInnerTexts();
   }
 }

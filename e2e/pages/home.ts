@@ -41,9 +41,14 @@ export class HomePage {
     return this.page.getByRole('button', { name: 'Simulate QR scan' });
   }
 
+  /** The strip beside the scanner that shows the preferred token. */
+  get tokensList() {
+    return this.screen.getByTestId('payment-tokens-list');
+  }
+
   /** The preferred token beside the scanner, which opens the token sheet. */
   get preferredToken() {
-    return this.screen.getByTestId('payment-tokens-list').getByRole('button');
+    return this.tokensList.getByRole('button');
   }
 
   // Gates in place of the scanner.

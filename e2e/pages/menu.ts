@@ -43,6 +43,21 @@ export class MenuPage {
     return this.page.getByTestId(`product-row-${name}`);
   }
 
+  /** A product's row, by the name it shows. */
+  product(name: string) {
+    return this.screen.getByText(name, { exact: true });
+  }
+
+  /** The skeleton drawn while the first menu loads. */
+  get skeleton() {
+    return this.screen.getByRole('progressbar');
+  }
+
+  /** The skeleton's moving shines, none when motion is reduced. */
+  get skeletonShines() {
+    return this.skeleton.locator('svg');
+  }
+
   /** How far the title of a section stands below the top of the list, in CSS pixels. */
   async titleOffsetFromListTop(title: string): Promise<number> {
     const list = await this.sectionList.boundingBox();

@@ -38,6 +38,11 @@ export class PaymentMethodsPage {
   remove(name: string) {
     return this.page.getByRole('button', { name: `Remove ${name}` });
   }
+
+  /** A text shown on the screen, such as a card's "Ending 4242". */
+  text(content: string) {
+    return this.screen.getByText(content);
+  }
 }
 
 /** The sheet that picks the preferred token, over home or the checkout. */
@@ -50,6 +55,11 @@ export class TokenSheet {
 
   option(name: string | RegExp) {
     return this.sheet.getByRole('radio', { name });
+  }
+
+  /** The sheet's last row. */
+  get addPaymentMethod() {
+    return this.sheet.getByRole('button', { name: 'Add payment method' });
   }
 }
 

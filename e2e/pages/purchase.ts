@@ -12,6 +12,10 @@ export class PurchasePages {
     return this.page.getByTestId('purchase-autolock');
   }
 
+  get animation() {
+    return this.page.getByTestId('purchase-animation');
+  }
+
   get processing() {
     return this.page.getByTestId('screens-purchase-processing');
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, type Account } from '../support/sandbox';
+import { tabTo } from './keyboard';
 
 /** The sign-in screen, and the sandbox's sign-in page it opens in a window of its own. */
 export class SignInPage {
@@ -27,5 +28,19 @@ export class SignInPage {
       popup.waitForEvent('close'),
       popup.getByRole('button', { name: 'Sign in' }).click(),
     ]);
+  }
+
+  /** The same by keys alone: Tab to each control, Enter to press, the account typed in. */
+  async signInByKeys(account: Account = ACCOUNTS.consumer): Promise<void> {
+    await tabTo(this.page, this.getStarted);
+    const [popup] = await Promise.all([
+      this.page.waitForEvent('popup'),
+      this.page.keyboard.press('Enter'),
+    ]);
+    await tabTo(popup, popup.getByLabel('E-mail address'));
+    await popup.keyboard.type(account.email);
+    await tabTo(popup, popup.getByLabel('Password'));
+    await popup.keyboard.type(account.password);
+    await Promise.all([popup.waitForEvent('close'), popup.keyboard.press('Enter')]);
   }
 }

@@ -12,6 +12,11 @@ export class DeliveryPage {
     return this.screen.getByRole('heading', { name: 'The door is unlocked!' });
   }
 
+  /** The title in whichever language the account is served in. */
+  get heading() {
+    return this.screen.getByRole('heading');
+  }
+
   get description() {
     return this.screen.getByText('You can now open the fridge to restock.');
   }

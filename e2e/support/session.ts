@@ -3,10 +3,8 @@ import type { Page } from '@playwright/test';
 import { SignInPage } from '../pages/signIn';
 import { ACCOUNTS, type Account } from './sandbox';
 
-export const CONSUMER = ACCOUNTS.consumer;
-
-/** Signs in through the sign-in screen's page object; for tests without an `App`. */
-export async function signIn(page: Page, account: Account = CONSUMER): Promise<void> {
+/** Signs in through the sign-in screen's page object; for benchmarks, which build no `App`. */
+export async function signIn(page: Page, account: Account = ACCOUNTS.consumer): Promise<void> {
   await new SignInPage(page).signIn(account);
 }
 
