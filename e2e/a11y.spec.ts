@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { App } from './pages/app';
+import { canvasDrawn } from './pages/animation';
 import { isInert, tabTo } from './pages/keyboard';
 import { checkA11y, type A11yLook, type ContrastPair } from './support/axe';
 import { expect, test } from './support/camera';
@@ -432,18 +433,34 @@ test.describe('reduced motion', () => {
   }
 });
 
-/** Whether an animation's box shows the same picture twice, 700 ms apart. */
-async function standsStill(page: Page, box: Locator, name: string) {
-  await expect(box.locator('canvas')).toBeVisible({ timeout: 20_000 });
-  // Here the time between two pictures is what is under test, not a wait for a state: a loop
-  // draws another picture within it, a still frame does not. The first interval lets the player
-  // draw its first frames (or its one-frame segment).
-  await page.waitForTimeout(700);
-  const first = await box.screenshot();
-  await page.waitForTimeout(700);
-  const second = await box.screenshot();
+/**
+ * Checks an animation's box: a loop soon shows another picture, however slow the machine; a
+ * still frame, once drawn and settled, shows the same one.
+ */
+async function expectLoop(page: Page, box: Locator, name: string, still: boolean) {
+  await expect.poll(() => canvasDrawn(box), { timeout: 20_000 }).toBe(true);
+  let previous = await box.screenshot();
+  if (!still) {
+    await expect
+      .poll(async () => !(await box.screenshot()).equals(previous), { timeout: 10_000 })
+      .toBe(true);
+  } else {
+    await expect
+      .poll(
+        async () => {
+          const next = await box.screenshot();
+          const same = next.equals(previous);
+          previous = next;
+          return same;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    // Time itself is what this tests: a still frame stays the same however long one looks.
+    await page.waitForTimeout(700);
+    expect((await box.screenshot()).equals(previous)).toBe(true);
+  }
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  return first.equals(second);
 }
 
 test.describe('reduced motion of the loops', () => {
@@ -458,13 +475,12 @@ test.describe('reduced motion of the loops', () => {
       const consumerApp = new App(consumer.page);
       await consumerApp.start(CONSUMER);
       await expect(consumerApp.purchase.openFridge).toBeVisible({ timeout: 30_000 });
-      expect(
-        await standsStill(
-          consumer.page,
-          consumerApp.purchase.animation,
-          `open-fridge-${reducedMotion}`,
-        ),
-      ).toBe(reducedMotion === 'reduce');
+      await expectLoop(
+        consumer.page,
+        consumerApp.purchase.animation,
+        `open-fridge-${reducedMotion}`,
+        reducedMotion === 'reduce',
+      );
       // The autolock countdown keeps its pace either way.
       await expect(consumerApp.purchase.autolock).toBeVisible();
 
@@ -473,13 +489,12 @@ test.describe('reduced motion of the loops', () => {
       const supplierApp = new App(supplier.page);
       await supplierApp.start(SUPPLIER);
       await expect(supplierApp.delivery.screen).toBeVisible({ timeout: 30_000 });
-      expect(
-        await standsStill(
-          supplier.page,
-          supplierApp.delivery.animation,
-          `delivery-${reducedMotion}`,
-        ),
-      ).toBe(reducedMotion === 'reduce');
+      await expectLoop(
+        supplier.page,
+        supplierApp.delivery.animation,
+        `delivery-${reducedMotion}`,
+        reducedMotion === 'reduce',
+      );
     });
   }
 });

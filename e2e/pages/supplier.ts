@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { canvasDrawn } from './animation';
+
 /** The open fridge a supplier restocks. */
 export class DeliveryPage {
   constructor(readonly page: Page) {}
@@ -34,21 +36,7 @@ export class DeliveryPage {
   }
 
   /** Whether the animation's canvas shows anything yet (it starts blank while the player loads). */
-  async animationDrawn(): Promise<boolean> {
-    return this.animation.locator('canvas').evaluateAll((canvases) =>
-      canvases.some((canvas) => {
-        const source = canvas as HTMLCanvasElement;
-        if (!source.width || !source.height) return false;
-        const copy = document.createElement('canvas');
-        copy.width = source.width;
-        copy.height = source.height;
-        const context = copy.getContext('2d');
-        if (!context) return false;
-        context.drawImage(source, 0, 0);
-        const { data } = context.getImageData(0, 0, copy.width, copy.height);
-        for (let i = 3; i < data.length; i += 4) if (data[i]) return true;
-        return false;
-      }),
-    );
+  animationDrawn(): Promise<boolean> {
+    return canvasDrawn(this.animation);
   }
 }
