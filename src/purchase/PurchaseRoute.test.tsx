@@ -1,13 +1,12 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, View } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { makePurchase, makeToken } from '@/test/fixtures';
 import { createPurchaseBackend, type PurchaseBackend } from '@/test/purchaseBackend';
-import { renderWithApp } from '@/test/renderWithApp';
+import { liveListeners, renderPurchaseRoute } from '@/test/purchaseRoute';
 
 import { PURCHASE_STATE } from './purchaseState';
-import { PurchaseRoute, REFETCH_LOG } from './PurchaseRoute';
+import { REFETCH_LOG } from './PurchaseRoute';
 import { FOREGROUND_LOG } from './useAppActivity';
 
 // A development build: the app's log prints, and the test reads its lines.
@@ -18,12 +17,6 @@ jest.mock('@/core/config/buildConfig', () => ({
     ENVIRONMENT: 'localhost',
   },
 }));
-
-const Root = createStackNavigator();
-
-function Main() {
-  return <View testID="screens-home" />;
-}
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 let printed: jest.SpyInstance;
@@ -39,19 +32,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => jest.restoreAllMocks());
-
-function renderRoute(backend: PurchaseBackend, params: object) {
-  return renderWithApp(
-    <Root.Navigator initialRouteName="PurchaseRoute" screenOptions={{ headerShown: false }}>
-      <Root.Screen name="MainRoute" component={Main} />
-      <Root.Screen name="PurchaseRoute" component={PurchaseRoute} initialParams={params} />
-    </Root.Navigator>,
-    { backend },
-  );
-}
-
-const listeners = (backend: PurchaseBackend) =>
-  backend.subscribers('purchaseUpdatedById', { id: 'P1' });
 
 /** The backend moves the purchase on (later reads answer it) and says so on the live channel. */
 const moveTo = (backend: PurchaseBackend, state: Parameters<PurchaseBackend['move']>[1]) =>
@@ -71,9 +51,9 @@ describe('PurchaseRoute', () => {
       purchases: [makePurchase({ state: PURCHASE_STATE.ACTIVE })],
       tokens: [makeToken({ isCreditCard: true })],
     });
-    const app = renderRoute(backend, opened);
+    const app = renderPurchaseRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase')).toBeTruthy();
-    await waitFor(() => expect(listeners(backend)).toBe(1));
+    await waitFor(() => expect(liveListeners(backend)).toBe(1));
     expect(backend.requestsOf('purchaseUpdatedById').map((r) => r.variables)).toEqual([
       { id: 'P1' },
     ]);
@@ -104,9 +84,9 @@ describe('PurchaseRoute', () => {
       purchases: [makePurchase({ state: PURCHASE_STATE.PROCESSING })],
       tokens: [makeToken({ isCreditCard: false })],
     });
-    renderRoute(backend, opened);
+    renderPurchaseRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase-processing')).toBeTruthy();
-    await waitFor(() => expect(listeners(backend)).toBe(1));
+    await waitFor(() => expect(liveListeners(backend)).toBe(1));
     await moveTo(backend, PURCHASE_STATE.IN_PROGRESS);
     expect(await screen.findByTestId('screens-checkout')).toBeTruthy();
   });
@@ -116,13 +96,13 @@ describe('PurchaseRoute', () => {
       purchases: [makePurchase({ state: PURCHASE_STATE.IN_PROGRESS })],
       tokens: [makeToken({ isCreditCard: false })],
     });
-    renderRoute(backend, {
+    renderPurchaseRoute(backend, {
       // "progress": the payment screen itself moves on only for "success".
       screen: 'PaymentScreen',
       params: { purchaseId: 'P1', paymentState: 'progress' },
     });
     expect(await screen.findByTestId('screens-payment')).toBeTruthy();
-    await waitFor(() => expect(listeners(backend)).toBe(1));
+    await waitFor(() => expect(liveListeners(backend)).toBe(1));
     await moveTo(backend, PURCHASE_STATE.COMPLETED);
     await waitFor(() => expect(printedChange(PURCHASE_STATE.COMPLETED)).toBe(true));
     expect(screen.getByTestId('screens-payment')).toBeTruthy();
@@ -134,9 +114,9 @@ describe('PurchaseRoute', () => {
       purchases: [makePurchase({ state: PURCHASE_STATE.PROCESSING })],
       tokens: [],
     });
-    renderRoute(backend, opened);
+    renderPurchaseRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase-processing')).toBeTruthy();
-    await waitFor(() => expect(listeners(backend)).toBe(1));
+    await waitFor(() => expect(liveListeners(backend)).toBe(1));
     await moveTo(backend, PURCHASE_STATE.EMPTY);
     expect(await screen.findByTestId('screens-purchase-empty')).toBeTruthy();
     await moveTo(backend, PURCHASE_STATE.PROCESSING);
@@ -146,7 +126,7 @@ describe('PurchaseRoute', () => {
 
   it('without a purchase id fetches nothing and shows the screen it was sent to', async () => {
     const backend = createPurchaseBackend({ tokens: [] });
-    renderRoute(backend, { screen: 'PurchaseUnlockFailedScreen' });
+    renderPurchaseRoute(backend, { screen: 'PurchaseUnlockFailedScreen' });
     expect(await screen.findByTestId('screens-purchase-unlock-failed')).toBeTruthy();
     await waitFor(() => expect(backend.count('GetPaymentTokens')).toBe(1));
     expect(backend.count('purchaseDetails')).toBe(0);
@@ -161,7 +141,7 @@ describe('PurchaseRoute', () => {
       purchases: [makePurchase({ state: PURCHASE_STATE.ACTIVE })],
       tokens: [],
     });
-    renderRoute(backend, opened);
+    renderPurchaseRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase')).toBeTruthy();
     await waitFor(() => expect(backend.count('purchaseDetails')).toBeGreaterThanOrEqual(1));
     expect(logged(REFETCH_LOG)).toBe(1);
@@ -183,7 +163,7 @@ describe('PurchaseRoute', () => {
   it('logs a failing details query and stays where it is', async () => {
     const backend = createPurchaseBackend({ tokens: [] });
     backend.fail('purchaseDetails', new Error('backend down'));
-    renderRoute(backend, opened);
+    renderPurchaseRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase')).toBeTruthy();
     await waitFor(() =>
       expect(printed.mock.calls.some(([message]) => String(message).includes('backend down'))).toBe(

@@ -1,20 +1,12 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { makePurchase, makeToken } from '@/test/fixtures';
 import { createPurchaseBackend, type PurchaseBackend } from '@/test/purchaseBackend';
-import { renderWithApp, type RenderedApp } from '@/test/renderWithApp';
+import { liveListeners, renderPurchaseRoute } from '@/test/purchaseRoute';
 
 import { navigateToPurchaseScreen } from './purchaseRoutes';
 import { PURCHASE_STATE, type PurchaseState } from './purchaseState';
-import { PurchaseRoute } from './PurchaseRoute';
-
-const Root = createStackNavigator();
-
-function Main() {
-  return <View testID="screens-home" />;
-}
 
 let announced: string[] = [];
 beforeEach(() => {
@@ -24,19 +16,6 @@ beforeEach(() => {
     .mockImplementation((text: string) => void announced.push(text));
 });
 afterEach(() => jest.restoreAllMocks());
-
-function renderRoute(backend: PurchaseBackend, params: object): RenderedApp {
-  return renderWithApp(
-    <Root.Navigator initialRouteName="PurchaseRoute" screenOptions={{ headerShown: false }}>
-      <Root.Screen name="MainRoute" component={Main} />
-      <Root.Screen name="PurchaseRoute" component={PurchaseRoute} initialParams={params} />
-    </Root.Navigator>,
-    { backend },
-  );
-}
-
-const listeners = (backend: PurchaseBackend) =>
-  backend.subscribers('purchaseUpdatedById', { id: 'P1' });
 
 const opened = { screen: 'PurchaseScreen', params: { purchaseId: 'P1' } };
 
@@ -56,9 +35,9 @@ describe('purchase announcements', () => {
       purchases: [makePurchase({ state: PURCHASE_STATE.ACTIVE })],
       tokens: [makeToken({ isCreditCard: true })],
     });
-    renderRoute(backend, opened);
+    renderPurchaseRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase')).toBeTruthy();
-    await waitFor(() => expect(listeners(backend)).toBe(1));
+    await waitFor(() => expect(liveListeners(backend)).toBe(1));
     await settle();
     expect(announced).toEqual(['Grab your purchase']);
 
@@ -85,9 +64,9 @@ describe('purchase announcements', () => {
       purchases: [makePurchase({ state: PURCHASE_STATE.ACTIVE })],
       tokens: [makeToken({ isCreditCard: false })],
     });
-    renderRoute(backend, opened);
+    renderPurchaseRoute(backend, opened);
     expect(await screen.findByTestId('screens-purchase')).toBeTruthy();
-    await waitFor(() => expect(listeners(backend)).toBe(1));
+    await waitFor(() => expect(liveListeners(backend)).toBe(1));
     await move(backend, state);
     expect(await screen.findByTestId(testID)).toBeTruthy();
     await settle();
@@ -99,7 +78,7 @@ describe('purchase announcements', () => {
       purchases: [makePurchase({ state: PURCHASE_STATE.IN_PROGRESS })],
       tokens: [makeToken({ isCreditCard: true })],
     });
-    const app = renderRoute(backend, {
+    const app = renderPurchaseRoute(backend, {
       screen: 'PaymentScreen',
       params: { purchaseId: 'P1', paymentState: 'progress' },
     });
