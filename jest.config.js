@@ -10,8 +10,10 @@ const shared = {
 };
 
 module.exports = {
-  // Suites that load the whole app in a fresh module registry take seconds on a busy machine.
-  testTimeout: 30000,
+  // Suites that load the whole app in a fresh module registry take seconds on a busy machine,
+  // and far longer on a fresh clone, where every worker transforms the app into an empty cache
+  // at once (the first such test took over 30 s there).
+  testTimeout: 90000,
   projects: [
     {
       ...shared,
