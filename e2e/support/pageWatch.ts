@@ -35,6 +35,11 @@ export async function watchPage(
     if (message.type() === 'error' && !expected(message.text())) {
       problems.push(`console error: ${message.text()}`);
     }
+    // The development build warns of a cycle among our modules on every load; one that slips in
+    // fails every test rather than becoming noise a developer learns to skip.
+    if (message.type() === 'warning' && /^Require cycle:/.test(message.text())) {
+      problems.push(`console warning: ${message.text()}`);
+    }
   });
   page.on('pageerror', (error) => {
     const text = `${error.name}: ${error.message}`;

@@ -7,7 +7,7 @@ import { GET_USER, UPDATE_USER } from '@/backend/operations';
 import { isDevelopmentEnvironment, selectEnvironment } from '@/core/config/environments';
 import { log } from '@/core/log';
 import { useAppDispatch } from '@/core/store';
-import { openLanguageSelectionDialog, switchLanguage } from '@/localization/i18n';
+import { openLanguageSelectionDialog, switchLanguage } from '@/localization/languageChoice';
 import { List, Text } from '@/ui';
 import { LIGHT_400, WHITE } from '@/ui/tokens';
 

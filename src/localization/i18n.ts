@@ -2,11 +2,10 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { BUILD_SETTINGS } from '@/core/config/buildConfig';
-import { log } from '@/core/log';
-import { showAlert } from '@/platform/dialogs';
-import { restartApp } from '@/platform/restart';
 import { storage } from '@/platform/storage';
 
+// The catalogue and its lookup only: the dialogs and the log read texts from here, so this module
+// takes nothing from them (the language choice, which needs both, lives in languageChoice.ts).
 import en_GB from './catalogues/en_GB.json';
 import fr_BE from './catalogues/fr_BE.json';
 import nl_BE from './catalogues/nl_BE.json';
@@ -18,9 +17,6 @@ export const LANGUAGES = ['en_GB', 'fr_BE', 'nl_BE'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
 export const DEFAULT_LANGUAGE: Language = 'en_GB';
-
-export const LANGUAGE_DIALOG_TITLE = 'Choose language';
-export const LANGUAGE_DIALOG_MESSAGE = 'Select language';
 
 export type Catalogue = typeof en_GB;
 
@@ -104,48 +100,4 @@ export async function init(): Promise<string | undefined> {
     console.warn(error);
     return undefined;
   }
-}
-
-/**
- * Stores the language and restarts into it; nothing happens when it is already the
- * stored choice. A code this app has no catalogue for is refused, so a server value
- * such as "de_DE" cannot cause a restart at every start.
- */
-export async function switchLanguage(code: string): Promise<void> {
-  if (!isLanguage(code)) {
-    log(`unknown language ${code}`);
-    return;
-  }
-  try {
-    const stored = await storage.getItem(LANGUAGE_STORAGE_KEY);
-    if (stored === code) return;
-    await storage.setItem(LANGUAGE_STORAGE_KEY, code);
-  } catch (error) {
-    log(error);
-    return;
-  }
-  try {
-    await i18n.changeLanguage(code);
-    await restartApp();
-  } catch (error) {
-    log(error);
-  }
-}
-
-/**
- * Resolves with the chosen code, or undefined for Cancel. A tap outside the dialog
- * gives no answer: the promise then stays pending and nothing changes.
- */
-export function openLanguageSelectionDialog(): Promise<Language | undefined> {
-  return new Promise((resolve) => {
-    showAlert(
-      LANGUAGE_DIALOG_TITLE,
-      LANGUAGE_DIALOG_MESSAGE,
-      [
-        ...LANGUAGES.map((code) => ({ text: LANGUAGE_LABELS[code], onPress: () => resolve(code) })),
-        { text: t('ui.cancel'), style: 'cancel' as const, onPress: () => resolve(undefined) },
-      ],
-      { cancelable: true },
-    );
-  });
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
 import { openEnvironmentSelectionDialog } from '@/core/config/environments';
-import { i18n, openLanguageSelectionDialog } from '@/localization/i18n';
+import { i18n } from '@/localization/i18n';
+import { openLanguageSelectionDialog } from '@/localization/languageChoice';
 
 // Resolved as on a phone: the system alert, or the app's own dialog for more buttons.
 import { DialogHost, showAlert } from './dialogs';
