@@ -75,7 +75,9 @@ const trimmed = (value: string | undefined) => (value === undefined ? undefined 
 
 /** The build's configuration from its own environment and, for local builds only, the defaults. */
 export function resolveBuild(buildEnv: EnvSource, localDefaults: EnvSource): ResolvedBuild {
-  const environment = trimmed(buildEnv.ENVIRONMENT) || trimmed(localDefaults.ENVIRONMENT) || '';
+  // Only the build names its environment: a build that forgot it must not become a local build
+  // with the sandbox's addresses. The npm scripts name `localhost` for local work.
+  const environment = trimmed(buildEnv.ENVIRONMENT) || '';
   const development = DEVELOPMENT_BUILDS.includes(environment);
   const release = RELEASE_BUILDS.includes(environment);
 
@@ -93,7 +95,8 @@ export function resolveBuild(buildEnv: EnvSource, localDefaults: EnvSource): Res
     problems.push(
       environment
         ? `ENVIRONMENT "${environment}" is not one of ${[...DEVELOPMENT_BUILDS, ...RELEASE_BUILDS].join(', ')}`
-        : 'ENVIRONMENT is missing',
+        : 'ENVIRONMENT is missing: every build names its environment (the npm scripts name ' +
+            'localhost; prefix other Expo commands with ENVIRONMENT=localhost for local work)',
     );
   }
 

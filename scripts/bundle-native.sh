@@ -4,6 +4,8 @@ set -euo pipefail
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 export CI=1 EXPO_OFFLINE=1
+# Local builds, like the other scripts; a build that names no environment fails.
+export ENVIRONMENT="${ENVIRONMENT:-localhost}"
 # Native modules of another SDK (or two copies of one) would be linked into the phone builds.
 npx tsx scripts/checkNativeModules.ts
 for platform in ios android; do

@@ -63,7 +63,7 @@ function problemsOf(buildEnv: Record<string, string>): string[] {
 
 describe('local and development builds', () => {
   it('take every value the build leaves unset from the local defaults', () => {
-    const build = resolveBuild({}, LOCAL_DEFAULTS);
+    const build = resolveBuild({ ENVIRONMENT: 'localhost' }, LOCAL_DEFAULTS);
     expect(build.environment).toBe('localhost');
     expect(build.values).toMatchObject({
       ENVIRONMENT: 'localhost',
@@ -213,10 +213,25 @@ it.each([
   expect(isLoopbackHost(host)).toBe(loopback);
 });
 
-it('the committed local defaults hold a local build', () => {
+describe('a build that names no environment', () => {
+  // Such a build is neither a development nor a release build; it never falls back to the
+  // local defaults, whatever they hold.
+  it.each([
+    ['no ENVIRONMENT', {}],
+    ['an empty ENVIRONMENT', { ENVIRONMENT: '' }],
+    ['a blank ENVIRONMENT', { ENVIRONMENT: '  ' }],
+  ])('fails with %s, even beside defaults that name one', (_, buildEnv) => {
+    expect(() => resolveBuild(buildEnv, LOCAL_DEFAULTS)).toThrow(BuildConfigError);
+    expect(() => resolveBuild(buildEnv, LOCAL_DEFAULTS)).toThrow('ENVIRONMENT is missing');
+  });
+});
+
+it('the committed local defaults hold a local build once the build names it', () => {
   const defaults = readLocalDefaults(ROOT);
-  expect(defaults.ENVIRONMENT).toBe('localhost');
-  expect(() => resolveBuild({}, defaults)).not.toThrow();
+  expect(defaults.ENVIRONMENT).toBeUndefined();
+  expect(defaults.API_URL_LOCALHOST).toBe('http://localhost:8090');
+  expect(() => resolveBuild({ ENVIRONMENT: 'localhost' }, defaults)).not.toThrow();
+  expect(() => resolveBuild({}, defaults)).toThrow('ENVIRONMENT is missing');
 });
 
 describe('the project config as the Expo CLI reads it for a build', () => {
@@ -260,10 +275,19 @@ describe('the project config as the Expo CLI reads it for a build', () => {
     expect(JSON.stringify(config)).not.toMatch(/localhost|127\.0\.0\.1|8090/);
   });
 
-  it('gives a build that sets nothing the local environment', async () => {
+  it('refuses a build that sets nothing', async () => {
     const result = await expoConfig({});
+    expect(result.failed).toBe(true);
+    expect(result.stderr).toContain('ENVIRONMENT is missing');
+  });
+
+  it('gives a build that names the local environment the local defaults', async () => {
+    const result = await expoConfig({ ENVIRONMENT: 'localhost' });
     expect(result.failed).toBe(false);
     const config = JSON.parse(result.stdout) as { extra: { buildValues: Record<string, string> } };
-    expect(config.extra.buildValues.ENVIRONMENT).toBe('localhost');
+    expect(config.extra.buildValues).toMatchObject({
+      ENVIRONMENT: 'localhost',
+      API_URL_LOCALHOST: 'http://localhost:8090',
+    });
   });
 });
