@@ -5,6 +5,6 @@ export function registerPush(_appId: string, externalId: string): void {
   log(`push registration skipped on web for ${externalId}`, false, LOG_LEVEL.INFO);
 }
 
-export function unregisterPush(): void {
+export function unregisterPush(_appId: string): void {
   log('push registration removal skipped on web', false, LOG_LEVEL.INFO);
 }

@@ -43,31 +43,36 @@ function loggedErrors(): string[] {
 }
 
 describe('push registration at sign-out', () => {
+  // The SDK keeps its external id on the device across process starts, so a sign-out in a
+  // process that never registered (a stored session that ends before the user was read) must
+  // still remove it.
   it.each([
-    ['no registration in this process', undefined, 0],
-    ['a registration without an external id', '', 0],
-    ['a registration of the user', 'ext-42', 1],
-  ])(
-    '%s: signed out, the SDK logout called only for a registration',
-    async (_case, externalId, logouts) => {
-      const { store, push, OneSignal } = startProcess();
-      if (externalId !== undefined) push.init({ externalId });
+    ['no registration in this process', undefined],
+    ['a registration without an external id', ''],
+    ['a registration of the user', 'ext-42'],
+  ])('%s: the SDK is initialised, then logged out', async (_case, externalId) => {
+    const { store, push, OneSignal } = startProcess();
+    if (externalId !== undefined) push.init({ externalId });
 
-      await store.dispatch.auth.invalidateSession();
+    await store.dispatch.auth.invalidateSession();
 
-      expect(OneSignal.logout).toHaveBeenCalledTimes(logouts);
-      expect(store.getState().auth.isAuthenticated).toBe(false);
-      expect(loggedErrors()).not.toContain('OneSignal has not been initialised');
-    },
-  );
+    expect(OneSignal.logout).toHaveBeenCalledTimes(1);
+    expect(OneSignal.initialize).toHaveBeenCalledWith('push-app-id');
+    const initialised = Math.min(...OneSignal.initialize.mock.invocationCallOrder);
+    expect(initialised).toBeLessThan(OneSignal.logout.mock.invocationCallOrder[0]!);
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(loggedErrors()).toEqual([]);
+  });
 
-  it('removes a registration once: a second sign-out in the same process leaves the SDK alone', async () => {
+  it('initialises the SDK once per process: a registration and later sign-outs share it', async () => {
     const { store, push, OneSignal } = startProcess();
     push.init({ externalId: 'ext-42' });
     await store.dispatch.auth.invalidateSession();
     store.dispatch.auth.applyAuthenticatedSession();
     await store.dispatch.auth.invalidateSession();
-    expect(OneSignal.logout).toHaveBeenCalledTimes(1);
+    expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+    expect(OneSignal.logout).toHaveBeenCalledTimes(2);
+    expect(loggedErrors()).toEqual([]);
   });
 
   it('signs out and clears the device even when the push service fails, and logs the failure', async () => {
@@ -89,7 +94,7 @@ describe('push registration at sign-out', () => {
     expect(loggedErrors()).toContain('push service unavailable');
   });
 
-  it('a failing registration is logged, not thrown, and leaves nothing to remove', async () => {
+  it('a failing registration is logged, not thrown, and sign-out still logs out', async () => {
     const { store, push, OneSignal } = startProcess();
     OneSignal.login.mockImplementation(() => {
       throw new Error('registration refused');
@@ -97,7 +102,8 @@ describe('push registration at sign-out', () => {
     expect(() => push.init({ externalId: 'ext-42' })).not.toThrow();
     expect(loggedErrors()).toContain('registration refused');
     await store.dispatch.auth.invalidateSession();
-    expect(OneSignal.logout).not.toHaveBeenCalled();
+    // Whatever the SDK kept of the attempt goes at sign-out.
+    expect(OneSignal.logout).toHaveBeenCalledTimes(1);
     expect(store.getState().auth.isAuthenticated).toBe(false);
   });
 });
