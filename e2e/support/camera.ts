@@ -22,6 +22,9 @@ export type CameraSession = {
   allowErrors(...patterns: RegExp[]): void;
 };
 
+/** Added to a test's time budget for each camera it opens. */
+const CAMERA_SET_UP_MS = 90_000;
+
 type CameraFixtures = {
   /** A page in a browser of its own whose fake camera plays the given video. */
   openCamera: (options: CameraOptions) => Promise<CameraSession>;
@@ -42,6 +45,9 @@ export const test = base.extend<CameraFixtures>({
     const problems: string[] = [];
 
     await use(async ({ video = null, grant = true }) => {
+      // A browser of its own, and the sign-in and scan a camera journey starts with, are set-up
+      // that the test's own budget must not pay for on a loaded machine.
+      testInfo.setTimeout(testInfo.timeout + CAMERA_SET_UP_MS);
       const segments =
         video === null || typeof video === 'string' ? [{ text: video, seconds: 2 }] : video;
       const file = makeQrVideo(segments, `${testInfo.testId}-${browsers.length}`);
