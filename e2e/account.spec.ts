@@ -5,6 +5,7 @@ import nl from '../src/localization/catalogues/nl_BE.json';
 import { expect, sandboxUrl, test } from './fixtures';
 import { App } from './pages/app';
 import { recordOperatorPages } from './support/accountWebsite';
+import { checkA11y } from './support/axe';
 import { ARTIFACTS } from './support/builds';
 import { named, recordOperations } from './support/requests';
 import { ACCOUNTS, resetSandbox } from './support/sandbox';
@@ -197,6 +198,8 @@ test.describe('profile', () => {
 
     const account = app.account;
     await expect(account.title).toHaveText('Alicia Martin');
+    // Saved: the way back to the account asks nothing.
+    await expect(app.dialog.root).toHaveCount(0);
     expect(updates()).toEqual([
       { user: { birthDate: '29-02-2000', firstName: 'Alicia', gender: 'm', lastName: 'Martin' } },
     ]);
@@ -271,5 +274,168 @@ test.describe('profile', () => {
     await profile.back.click();
     await expect(account.screen).toBeVisible();
     await expect(dialog.root).toHaveCount(0);
+  });
+
+  test("a refused save keeps the form and the edits, with the backend's reason above it", async ({
+    page,
+    shot,
+  }) => {
+    const updates = recordUserUpdates(page);
+    const app = new App(page);
+    await app.start();
+    const profile = await app.openProfile();
+    await profile.firstName.fill('Alicia');
+    // A date the form takes and the backend refuses: it lies in the future.
+    await profile.birthDate.fill('01-01-2999');
+    await profile.save.click();
+
+    await expect(profile.failure).toHaveText(
+      "We're sorry, but an error seems to have occurred. Please retry" +
+        'Error: birthDate must be a past date formatted as DD-MM-YYYY.',
+    );
+    await expect(profile.firstName).toHaveValue('Alicia');
+    await expect(profile.birthDate).toHaveValue('01-01-2999');
+    await shot('refused');
+
+    await profile.birthDate.fill('01-01-1999');
+    await profile.save.click();
+    await expect(app.account.title).toHaveText('Alicia Martin');
+    await expect(app.dialog.root).toHaveCount(0);
+    expect(updates()).toEqual([
+      { user: { birthDate: '01-01-2999', firstName: 'Alicia', gender: 'f', lastName: 'Martin' } },
+      { user: { birthDate: '01-01-1999', firstName: 'Alicia', gender: 'f', lastName: 'Martin' } },
+    ]);
+  });
+
+  test('the notice of a refused save passes axe, with more contrast asked for', async ({
+    page,
+  }) => {
+    // In this look nothing is exempt from the contrast minimum.
+    await page.emulateMedia({ contrast: 'more' });
+    const app = new App(page);
+    await app.start();
+    const profile = await app.openProfile();
+    await profile.birthDate.fill('01-01-2999');
+    await profile.save.click();
+    await expect(profile.failure).toBeVisible();
+    await checkA11y(page, 'profile refused', { name: 'more-contrast', exemptions: [] });
+  });
+
+  test('a save cut off by the network keeps the form and the edits', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    watch.allowErrors(/Failed to load resource/);
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (body?.operationName === 'updateUser') return route.abort('internetdisconnected');
+      return route.continue();
+    });
+    const app = new App(page);
+    await app.start();
+    const profile = await app.openProfile();
+    await profile.lastName.fill('Dupont');
+    await profile.save.click();
+    await expect(profile.failure).toHaveText(
+      "We're sorry, but an error seems to have occurred. Please retry",
+    );
+    await expect(profile.lastName).toHaveValue('Dupont');
+    await shot('cut-off');
+  });
+
+  test('SAVE pressed again while saving sends one update', async ({ page }) => {
+    const updates = recordUserUpdates(page);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (body?.operationName === 'updateUser') await answered;
+      return route.continue();
+    });
+    const app = new App(page);
+    await app.start();
+    const profile = await app.openProfile();
+    await profile.lastName.fill('Dupont');
+    await profile.save.click();
+    await expect(profile.loader).toBeVisible();
+    await profile.save.click();
+    answer();
+    await expect(app.account.title).toHaveText('Alice Dupont');
+    expect(updates()).toHaveLength(1);
+  });
+
+  test('the Account tab pressed with edits asks; "Cancel" keeps them, "Discard" goes to the account', async ({
+    page,
+    shot,
+  }) => {
+    const updates = recordUserUpdates(page);
+    const app = new App(page);
+    await app.start();
+    const profile = await app.openProfile();
+    const address = page.url();
+    await profile.lastName.fill('Dupont');
+    await app.tabs.account.click();
+    const dialog = app.dialog;
+    await expect(dialog.heading).toHaveText('Unsaved changes');
+    await expect(dialog.buttons).toHaveText(['Cancel', 'Discard']);
+    await shot('tab-pressed');
+    await dialog.press('Cancel');
+    await expect(dialog.root).toHaveCount(0);
+    await expect(profile.lastName).toHaveValue('Dupont');
+    expect(page.url()).toBe(address);
+
+    await app.tabs.account.click();
+    await dialog.press('Discard');
+    await expect(app.account.title).toHaveText('Alice Martin');
+    await expect(profile.screen).toHaveCount(0);
+    expect(updates()).toEqual([]);
+  });
+
+  test('the browser\'s back with edits asks; "Cancel" keeps them and the address, "Discard" goes back', async ({
+    page,
+    shot,
+  }) => {
+    const updates = recordUserUpdates(page);
+    const app = new App(page);
+    const account = await app.start().then(() => app.openAccount());
+    const accountAddress = page.url();
+    await account.row('My Details').click();
+    const profile = app.profile;
+    await expect(profile.form).toBeVisible();
+    await expect(page).not.toHaveURL(accountAddress);
+    const profileAddress = page.url();
+    await profile.lastName.fill('Dupont');
+
+    await page.goBack({ waitUntil: 'commit' });
+    const dialog = app.dialog;
+    await expect(dialog.heading).toHaveText('Unsaved changes');
+    await shot('browser-back');
+    await dialog.press('Cancel');
+    await expect(dialog.root).toHaveCount(0);
+    await expect(profile.lastName).toHaveValue('Dupont');
+    await expect(page).toHaveURL(profileAddress);
+
+    // Dismissed by a tap outside, the same.
+    await page.goBack({ waitUntil: 'commit' });
+    await dialog.tapOutside();
+    await expect(dialog.root).toHaveCount(0);
+    await expect(profile.lastName).toHaveValue('Dupont');
+    await expect(page).toHaveURL(profileAddress);
+
+    await page.goBack({ waitUntil: 'commit' });
+    await dialog.press('Discard');
+    await expect(account.title).toHaveText('Alice Martin');
+    await expect(profile.screen).toHaveCount(0);
+    await expect(page).toHaveURL(accountAddress);
+    expect(updates()).toEqual([]);
+
+    // Opened again, the profile holds the saved details and leaves without asking.
+    await account.row('My Details').click();
+    await expect(profile.lastName).toHaveValue('Martin');
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(account.title).toBeVisible();
+    await expect(dialog.root).toHaveCount(0);
+    await expect(page).toHaveURL(accountAddress);
   });
 });

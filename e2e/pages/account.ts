@@ -61,6 +61,15 @@ export class ProfilePage {
     return this.page.getByTestId('header-back');
   }
 
+  /** Shown above the form when a save did not go through. */
+  get failure() {
+    return this.screen.getByTestId('error');
+  }
+
+  get loader() {
+    return this.screen.getByTestId('loader');
+  }
+
   gender(name: 'Female' | 'Male') {
     return this.screen.getByRole('radio', { name, exact: true });
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Me } from '@/backend/types';
@@ -90,6 +90,8 @@ describe('Profile', () => {
     await save();
     await app.backend.release('updateUser');
     await backOnAccount(app);
+    // The edits are saved: leaving after the save asks nothing.
+    expect(app.alerts).toEqual([]);
     expect(updates(app.backend)).toEqual([
       { user: { birthDate: '29-02-2000', firstName: 'Bob', gender: 'm', lastName: 'Martin' } },
     ]);
@@ -143,13 +145,116 @@ describe('Profile', () => {
     expect(updates(backend)).toEqual([]);
   });
 
-  it('shows the save error and stays', async () => {
+  const REFUSAL = 'birthDate must be a past date formatted as DD-MM-YYYY.';
+  const refuse = (backend: UserBackend): void => {
+    backend.state.refusal = REFUSAL;
+  };
+  const cutOff = (backend: UserBackend): void => {
+    backend.fail('updateUser', new Error('Network request failed'));
+  };
+
+  it.each([
+    [
+      "a refusal shows the backend's message",
+      'en_GB',
+      refuse,
+      ["We're sorry, but an error seems to have occurred. Please retry", `Error: ${REFUSAL}`],
+    ],
+    [
+      'a refusal, in French',
+      'fr_BE',
+      refuse,
+      [
+        "Nous sommes désolés, mais une erreur semble s'être produite. Veuillez réessayer",
+        `Error: ${REFUSAL}`,
+      ],
+    ],
+    [
+      'a network failure shows no raw error text',
+      'en_GB',
+      cutOff,
+      ["We're sorry, but an error seems to have occurred. Please retry"],
+    ],
+  ] as const)(
+    'a failed save keeps the form and its edits, the failure above it: %s',
+    async (_, language, failSaves, lines) => {
+      const backend = createUserBackend();
+      const app = renderAccountStack(backend, { language });
+      fireEvent.press(await screen.findByRole('button', { name: /My Details|Mes Coordonnées/ }));
+      await screen.findByTestId('user-details-form');
+      failSaves(backend);
+      await type('first-name', 'Bob');
+      await type('birth-date', '01-01-2999');
+      await save();
+      const notice = await screen.findByTestId('error');
+      // Line by line, each exactly: the general line in the user's language, then the refusal.
+      expect(
+        within(notice)
+          .getAllByText(/./)
+          .map((line) => line.props.children),
+      ).toEqual(lines);
+      expect(notice).not.toHaveTextContent(/CombinedGraphQLErrors|Network request failed/);
+      expect(routeName(app)).toBe('ProfileScreen');
+      expect(field('first-name').props.value).toBe('Bob');
+      expect(field('birth-date').props.value).toBe('01-01-2999');
+      expect(screen.getByTestId('profile-save')).toBeTruthy();
+      expect(updates(backend)).toHaveLength(1);
+    },
+  );
+
+  it('after a refusal, the corrected edits are saved and the notice goes', async () => {
     const app = await openProfile();
-    app.backend.fail('updateUser', new Error('birthDate must be a past date'));
+    app.backend.state.refusal = REFUSAL;
+    await type('first-name', 'Bob');
+    await type('birth-date', '01-01-2999');
+    await save();
+    expect(within(await screen.findByTestId('error')).getByText(`Error: ${REFUSAL}`)).toBeTruthy();
+
+    app.backend.state.refusal = undefined;
+    await type('birth-date', '01-01-1999');
+    app.backend.hold('updateUser');
+    await save();
+    expect(screen.queryByTestId('error')).toBeNull();
+    await app.backend.release('updateUser');
+    await backOnAccount(app);
+    expect(app.alerts).toEqual([]);
+    expect(updates(app.backend)).toEqual([
+      { user: { birthDate: '01-01-2999', firstName: 'Bob', gender: 'f', lastName: 'Martin' } },
+      { user: { birthDate: '01-01-1999', firstName: 'Bob', gender: 'f', lastName: 'Martin' } },
+    ]);
+  });
+
+  it("ignores SAVE until the form holds the user's details", async () => {
+    const backend = createUserBackend();
+    backend.hold('GetUser');
+    const app = renderAccountStack(backend);
+    act(() => app.navigation.navigate('AccountRoute', { screen: 'ProfileScreen' }));
+    expect(await screen.findByTestId('loader')).toBeTruthy();
+    await save();
+    expect(updates(backend)).toEqual([]);
+
+    await backend.release('GetUser');
+    await screen.findByTestId('user-details-form');
+    expect(field('first-name').props.value).toBe('Alice');
     await type('first-name', 'Bob');
     await save();
-    expect(await screen.findByTestId('error')).toHaveTextContent('birthDate must be a past date');
-    expect(routeName(app)).toBe('ProfileScreen');
+    await backOnAccount(app);
+    expect(updates(backend)).toEqual([
+      { user: { birthDate: '14-02-1990', firstName: 'Bob', gender: 'f', lastName: 'Martin' } },
+    ]);
+  });
+
+  it('ignores SAVE while a save is under way', async () => {
+    const app = await openProfile();
+    await type('first-name', 'Bob');
+    app.backend.hold('updateUser');
+    await save();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await save();
+    await save();
+    await app.backend.release('updateUser');
+    await backOnAccount(app);
+    expect(updates(app.backend)).toHaveLength(1);
   });
 
   it('shows only the error text when a focus refetch of the user fails', async () => {
@@ -205,12 +310,21 @@ describe('Profile: leaving with edits', () => {
     expect(updates(app.backend)).toEqual([]);
   });
 
-  it('leaves without asking by the system back action', async () => {
+  it.each([
+    ['"Cancel" keeps the screen and the edits', 'Cancel', 'ProfileScreen'],
+    ['"Discard" goes back', 'Discard', 'Account'],
+  ])('asks as well when the stack is sent back from outside: %s', async (_, answer, route) => {
     const app = await openProfile();
     await type('first-name', 'Bob');
     await act(async () => app.navigation.goBack());
-    await backOnAccount(app);
-    expect(app.alerts).toEqual([]);
+    expect(app.alerts.map((alert) => alert.title)).toEqual(['Unsaved changes']);
+    await act(async () =>
+      app.alerts[0]!.buttons?.find((button) => button.text === answer)?.onPress?.(),
+    );
+    if (route === 'Account') await backOnAccount(app);
+    else expect(field('first-name').props.value).toBe('Bob');
+    expect(routeName(app)).toBe(route);
+    expect(app.alerts).toHaveLength(1);
   });
 });
 

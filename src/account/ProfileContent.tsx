@@ -1,6 +1,12 @@
 import { useMutation, useQuery } from '@apollo/client/react';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect } from 'react';
+import {
+  CommonActions,
+  type NavigationAction,
+  useFocusEffect,
+  useNavigation,
+  usePreventRemove,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,8 +17,9 @@ import { showAlert } from '@/platform/dialogs';
 import { BackButton, Button, BUTTON_SIZE, BUTTON_VARIANT, Text } from '@/ui';
 import { WHITE } from '@/ui/tokens';
 
+import { SaveFailureNotice } from './SaveFailureNotice';
 import { toUpdateInput, type UserDetailsValues } from './userDetails';
-import { UserDetailsForm } from './UserDetailsForm';
+import { holdsUserDetails, UserDetailsForm } from './UserDetailsForm';
 
 const EMPTY_VALUES: UserDetailsValues = {
   firstName: '',
@@ -26,10 +33,17 @@ const EMPTY_VALUES: UserDetailsValues = {
 export function ProfileContent() {
   const navigation = useNavigation();
   const { data, loading, error, refetch } = useQuery(GET_USER);
-  const [updateUser, { loading: saving, error: saveError }] = useMutation(UPDATE_USER);
+  const [updateUser, { loading: saving }] = useMutation(UPDATE_USER);
   // Checked on every change and every blur; the user's values arrive when the form is shown.
   const form = useForm<UserDetailsValues>({ mode: 'all', defaultValues: EMPTY_VALUES });
   const { isDirty } = form.formState;
+  const [lastSave, setLastSave] = useState<{ failure: unknown }>();
+  // Where the screen goes once the edits are saved or the person chose to drop them: that way
+  // out is taken without asking again.
+  const [leaving, setLeaving] = useState<NavigationAction>();
+  // Set from the press itself: the mutation's own loading flag comes a render too late to stop
+  // a second press from sending the details again.
+  const submitting = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -37,38 +51,64 @@ export function ProfileContent() {
     }, [refetch]),
   );
 
-  const save = useCallback(
-    async (values: UserDetailsValues) => {
-      try {
-        await updateUser({ variables: { user: toUpdateInput(values) } });
-      } catch (failure) {
-        // The mutation's own error state puts the message on screen.
-        log(failure);
-        return;
-      }
-      navigation.navigate('Account');
-    },
-    [updateUser, navigation],
-  );
-
-  const goBack = useCallback(() => {
-    if (!isDirty) {
-      navigation.goBack();
-      return;
-    }
+  // Every way out (the header's back control, the tab pressed again, the phone's back key or
+  // swipe, the browser's back) removes the screen, so this one guard asks for all of them.
+  usePreventRemove(isDirty && !leaving, ({ data: { action } }) => {
     showAlert(
       t('user.dialogUnsaved.title'),
       t('user.dialogUnsaved.description'),
       [
         { text: t('ui.cancel'), style: 'cancel' },
-        {
-          text: t('ui.discard'),
-          style: 'destructive',
-          onPress: () => navigation.navigate('Account'),
-        },
+        { text: t('ui.discard'), style: 'destructive', onPress: () => setLeaving(action) },
       ],
       { cancelable: true },
     );
+  });
+
+  // Taken once the guard is down, after the render that lowered it.
+  useEffect(() => {
+    if (leaving) navigation.dispatch(leaving);
+  }, [leaving, navigation]);
+
+  /** Whether the details were saved. */
+  const save = useCallback(
+    async (values: UserDetailsValues) => {
+      setLastSave(undefined);
+      try {
+        await updateUser({ variables: { user: toUpdateInput(values) } });
+      } catch (failure) {
+        log(failure);
+        setLastSave({ failure });
+        return false;
+      }
+      setLeaving(CommonActions.navigate('Account'));
+      return true;
+    },
+    [updateUser],
+  );
+
+  const submit = useCallback(() => {
+    // Before the form holds the user's details it holds empty texts, which would wipe them.
+    if (submitting.current || !holdsUserDetails(form)) return;
+    submitting.current = true;
+    const release = () => {
+      submitting.current = false;
+    };
+    form
+      .handleSubmit(async (values) => {
+        // A saved form stays locked: the screen is on its way out.
+        if (!(await save(values))) release();
+      }, release)()
+      .catch((failure: unknown) => {
+        log(failure);
+        release();
+      });
+  }, [form, save]);
+
+  const goBack = useCallback(() => {
+    // With edits the guard asks first, and "Discard" then returns to the account.
+    if (isDirty) navigation.navigate('Account');
+    else navigation.goBack();
   }, [isDirty, navigation]);
 
   useLayoutEffect(() => {
@@ -80,11 +120,11 @@ export function ProfileContent() {
           title={t('ui.save').toUpperCase()}
           size={BUTTON_SIZE.MEDIUM}
           variant={BUTTON_VARIANT.GHOST}
-          onPress={() => void form.handleSubmit(save)()}
+          onPress={submit}
         />
       ),
     });
-  }, [navigation, goBack, form, save]);
+  }, [navigation, goBack, submit]);
 
   if ((loading && !data) || saving) {
     return (
@@ -93,17 +133,17 @@ export function ProfileContent() {
       </View>
     );
   }
-  const failure = error ?? saveError;
-  if (failure) {
+  if (error) {
     return (
       <View testID="screens-profile" style={styles.centred}>
-        <Text testID="error">{failure.message}</Text>
+        <Text testID="error">{error.message}</Text>
       </View>
     );
   }
   const me = data?.me;
   return (
     <ScrollView testID="screens-profile" style={styles.screen} keyboardShouldPersistTaps="handled">
+      {lastSave ? <SaveFailureNotice failure={lastSave.failure} /> : null}
       {me ? <UserDetailsForm form={form} user={me} /> : null}
     </ScrollView>
   );

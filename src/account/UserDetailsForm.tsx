@@ -25,6 +25,11 @@ export const GENDERS = { FEMALE: 'f', MALE: 'm' } as const;
 // Forms already given their user's values: a form shown again keeps its edits.
 const filled = new WeakSet<object>();
 
+/** Whether the form holds its user's values yet; before that it holds only empty texts. */
+export function holdsUserDetails(form: Pick<UseFormReturn<UserDetailsValues>, 'control'>) {
+  return filled.has(form.control);
+}
+
 function FieldError({ message, testID }: { message?: string; testID: string }) {
   if (!message) return null;
   return (
