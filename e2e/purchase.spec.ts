@@ -117,9 +117,14 @@ test.describe('home-screen gates', () => {
     await app.start();
     await expect(app.home.cameraGate).toBeVisible();
     await cameraShot(page, 'camera-access');
+    // A browser has no app settings to offer: it is told where the camera is blocked.
     await app.home.approveAccess.click();
-    await expect(app.dialog.root).toContainText('Open Pantrio settings');
-    await app.dialog.press('Cancel');
+    await expect(app.dialog.heading).toHaveText('Camera blocked');
+    await expect(app.dialog.root).toContainText(
+      "Allow the camera for this site in the browser's site settings",
+    );
+    await app.dialog.tapOutside();
+    await expect(app.dialog.root).toHaveCount(0);
     await expect(app.home.cameraGate).toBeVisible();
   });
 

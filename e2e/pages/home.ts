@@ -60,6 +60,47 @@ export class HomePage {
     return this.page.getByRole('button', { name: 'Approve access' });
   }
 
+  /**
+   * How far the camera gate's drawing reaches past the card that holds it, side by side, in CSS
+   * pixels (0 where it stays inside): the card clips it, so whatever reaches past is cut off.
+   * It measures the shapes drawn, not the drawing's frame, which may overhang on purpose.
+   */
+  async cameraIllustrationOverflow(): Promise<Record<'left' | 'top' | 'right' | 'bottom', number>> {
+    return this.cameraGate.evaluate((title) => {
+      let card: HTMLElement | null = title.parentElement;
+      while (card && getComputedStyle(card).overflow !== 'hidden') card = card.parentElement;
+      const shapes = card?.querySelectorAll('svg :is(circle, ellipse, path, rect, polygon, line)');
+      if (!card || !shapes?.length) throw new Error('no drawing in a clipping card');
+      const box = card.getBoundingClientRect();
+      const drawn = [...shapes].map((shape) => shape.getBoundingClientRect());
+      const past = (value: number) => Math.max(0, Math.round(value * 10) / 10);
+      return {
+        left: past(box.left - Math.min(...drawn.map((rect) => rect.left))),
+        top: past(box.top - Math.min(...drawn.map((rect) => rect.top))),
+        right: past(Math.max(...drawn.map((rect) => rect.right)) - box.right),
+        bottom: past(Math.max(...drawn.map((rect) => rect.bottom)) - box.bottom),
+      };
+    });
+  }
+
+  /** The camera picture's computed CSS transform ("none" when drawn as the camera sees it). */
+  async cameraPreviewTransform(): Promise<string> {
+    const video = this.scanner.locator('video');
+    await video.waitFor();
+    // Wait for the picture itself: the preview's orientation is settled once frames arrive.
+    await video.evaluate(
+      (element: HTMLVideoElement) =>
+        new Promise<void>((resolve) => {
+          const frame = () => {
+            if (element.readyState >= element.HAVE_CURRENT_DATA) resolve();
+            else requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
+    return video.evaluate((element) => getComputedStyle(element).transform);
+  }
+
   get pendingTransactionGate() {
     return this.page.getByTestId('restricted-pending-transaction-view');
   }

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,10 +14,14 @@ export type CameraOptions = {
   video?: string | VideoSegment[] | null;
   /** False: the browser refuses camera access. */
   grant?: boolean;
+  /** False: the machine has no camera at all (the video is then unused). */
+  device?: boolean;
 };
 
 export type CameraSession = {
   page: Page;
+  /** The page's browser context, where a test changes the site's camera permission. */
+  context: BrowserContext;
   consoleLines: string[];
   allowErrors(...patterns: RegExp[]): void;
 };
@@ -44,22 +48,28 @@ export const test = base.extend<CameraFixtures>({
     const browsers: Browser[] = [];
     const problems: string[] = [];
 
-    await use(async ({ video = null, grant = true }) => {
+    await use(async ({ video = null, grant = true, device = true }) => {
       // A browser of its own, and the sign-in and scan a camera journey starts with, are set-up
       // that the test's own budget must not pay for on a loaded machine.
       testInfo.setTimeout(testInfo.timeout + CAMERA_SET_UP_MS);
       const segments =
         video === null || typeof video === 'string' ? [{ text: video, seconds: 2 }] : video;
-      const file = makeQrVideo(segments, `${testInfo.testId}-${browsers.length}`);
+      const camera = device
+        ? [
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${makeQrVideo(segments, `${testInfo.testId}-${browsers.length}`)}`,
+          ]
+        : [];
       const browser = await chromium.launch({
         ...launchOptions,
         args: [
-          // The shared browser's camera grant is decided here, per camera.
+          // The shared browser's camera and its grant are decided here, per camera.
           ...(launchOptions.args ?? []).filter(
-            (arg) => !arg.startsWith('--use-fake-ui-for-media-stream'),
+            (arg) =>
+              !arg.startsWith('--use-fake-ui-for-media-stream') &&
+              !arg.startsWith('--use-fake-device-for-media-stream'),
           ),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${file}`,
+          ...camera,
           ...(grant ? ['--use-fake-ui-for-media-stream'] : ['--deny-permission-prompts']),
         ],
       });
@@ -74,7 +84,7 @@ export const test = base.extend<CameraFixtures>({
       });
       const page = await context.newPage();
       const { consoleLines, allowErrors } = await watchPage(context, page, problems);
-      return { page, consoleLines, allowErrors };
+      return { page, context, consoleLines, allowErrors };
     });
 
     await Promise.all(browsers.map((browser) => browser.close()));

@@ -2,7 +2,7 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { prepareBarcodeScanner } from '@/platform/camera';
+import { cameraPreviewProps, prepareBarcodeScanner } from '@/platform/camera';
 
 import { ScanMarker } from './ScanMarker';
 
@@ -54,7 +54,8 @@ export function QRCodeScanner({ onScanSuccessful, ref }: Props) {
   }, []);
 
   return (
-    <View testID="qr-scanner" style={styles.box} onLayout={onLayout}>
+    // The picture is drawn as the camera sees it, never flipped as a selfie would be.
+    <View {...cameraPreviewProps()} testID="qr-scanner" style={styles.box} onLayout={onLayout}>
       <View style={styles.emptyArea} />
       <CameraView
         testID="qr-camera"
