@@ -16,6 +16,7 @@ import { InertWhenUnfocused } from '@/ui/keyboard/InertWhenUnfocused';
 import { GUTTER, LIGHT_700, PRIMARY_400, WHITE } from '@/ui/tokens';
 
 import { AccountStack } from './AccountStack';
+import { InsetArea, TOP_EDGE } from './InsetArea';
 import { MenuStack } from './MenuStack';
 import { PurchaseHistoryStack } from './PurchaseHistoryStack';
 import type { MainTabParamList } from './routes';
@@ -38,6 +39,14 @@ const ACCOUNT_ICON = tabIcon(ICONS.ACCOUNT);
 // Every tab stays built; the ones not in front are kept out of reach on the web.
 const sceneLayout = ({ children }: { children: ReactNode }) => (
   <InertWhenUnfocused>{children}</InertWhenUnfocused>
+);
+
+// The home tab has no stack and no header: it keeps its own top clear of the status bar. The
+// bar below keeps every tab clear of the home indicator.
+const homeLayout = ({ children }: { children: ReactNode }) => (
+  <InertWhenUnfocused>
+    <InsetArea edges={TOP_EDGE}>{children}</InsetArea>
+  </InertWhenUnfocused>
 );
 
 /**
@@ -82,6 +91,7 @@ export function MainTabs() {
       <Tab.Screen
         name="HomeScreen"
         component={isConsumer ? SCREENS.Home : SCREENS.HomeSupplier}
+        layout={homeLayout}
         options={{
           title: t('general.screens.home'),
           tabBarIcon: HOME_ICON,

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { startCredentialCheck } from '@/core/startup/credentialCheck';
@@ -35,19 +35,20 @@ export function NavigationRoot() {
 
   if (!credentialCheckDone) return <View testID="root-loader" style={styles.fill} />;
 
+  // The provider only measures the insets. Each is applied once, where it is met: by the stack
+  // headers and the tab bar, and by each screen that draws its own top or bottom edge. Padding
+  // the whole tree as well would apply them twice.
   return (
     <SafeAreaProvider>
-      <SafeAreaView style={styles.fill}>
-        {/* Requests by a route name alone are looked up in the navigators that exist. */}
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={DOCUMENT_TITLE}
-          navigationInChildEnabled
-        >
-          <RootStack isAuthenticated={isAuthenticated} />
-        </NavigationContainer>
-      </SafeAreaView>
+      {/* Requests by a route name alone are looked up in the navigators that exist. */}
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={DOCUMENT_TITLE}
+        navigationInChildEnabled
+      >
+        <RootStack isAuthenticated={isAuthenticated} />
+      </NavigationContainer>
     </SafeAreaProvider>
   );
 }

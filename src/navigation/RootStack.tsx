@@ -12,6 +12,7 @@ import { log } from '@/core/log';
 import { AuthScreen } from '@/core/session/AuthScreen';
 import { LoadFailedView } from '@/core/startup/LoadFailedView';
 
+import { BOTH_EDGES, InsetArea } from './InsetArea';
 import { loadSignedIn, signedInIfLoaded } from './loadSignedIn';
 
 type SignedIn = NonNullable<ReturnType<typeof signedInIfLoaded>>;
@@ -82,6 +83,11 @@ function SignedOutNavigator({ children, initialRouteName, id }: SignedOutProps) 
 
 const SignedOut = createNavigatorFactory(SignedOutNavigator)();
 
+// Nothing else lies between the sign-in screen and the status bar or the home indicator.
+const signInLayout = ({ children }: { children: ReactNode }) => (
+  <InsetArea edges={BOTH_EDGES}>{children}</InsetArea>
+);
+
 /**
  * The root of the tree: the sign-in screen while signed out; once signed in, the root stack of
  * the signed-in code, which is fetched the first time (the sign-in screen is the only view
@@ -91,7 +97,7 @@ export function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
   if (isAuthenticated) return <SignedInRoot />;
   return (
     <SignedOut.Navigator initialRouteName="AuthScreen">
-      <SignedOut.Screen name="AuthScreen" component={AuthScreen} />
+      <SignedOut.Screen name="AuthScreen" component={AuthScreen} layout={signInLayout} />
     </SignedOut.Navigator>
   );
 }

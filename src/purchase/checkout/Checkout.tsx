@@ -2,6 +2,7 @@ import { useMutation } from '@apollo/client/react';
 import { CommonActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAKE_PAYMENT } from '@/backend/operations';
 import type { PaymentToken, PurchaseDetails } from '@/backend/types';
@@ -46,6 +47,9 @@ export function CheckoutView({
   onChangeToken,
 }: CheckoutViewProps) {
   const ready = Boolean(purchase && preferredToken);
+  // The purchase route covers the tab bar: the pay area reaches the bottom edge and keeps its
+  // button clear of the home indicator itself.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View testID="screens-checkout" style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -67,7 +71,7 @@ export function CheckoutView({
         ) : null}
       </ScrollView>
       {ready && purchase && preferredToken ? (
-        <View style={styles.payArea}>
+        <View style={[styles.payArea, { paddingBottom: GUTTER + bottom }]}>
           <PurchaseTotal price={purchase.totalPrice} />
           <Button
             testID="checkout-pay"

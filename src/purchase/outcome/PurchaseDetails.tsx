@@ -1,6 +1,7 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PurchaseDetails as PurchaseRecord } from '@/backend/types';
 import { log } from '@/core/log';
@@ -40,11 +41,13 @@ function SectionHeading({ children }: { children: string }) {
 /** The receipt as a person reads it; the screen below wires it to the route and the data. */
 export function PurchaseDetailsView({ purchase }: { purchase: PurchaseRecord | undefined }) {
   const token = purchase?.payment?.paymentToken;
+  // No tab bar under the purchase route: the receipt's end scrolls clear of the home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
     <ScrollView
       testID="screens-purchase-details"
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: GUTTER + bottom }]}
     >
       <Text>{t('payment.thanks')}</Text>
       <Text type={TYPE.DISPLAY_SANS} size={SIZE.LG} role="heading" style={styles.heading}>
