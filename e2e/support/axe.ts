@@ -17,6 +17,13 @@ export const AXE_TAGS = [
   'best-practice',
 ];
 
+/**
+ * Rules the suite relies on that axe has not always run under these tags: the label-in-name
+ * rule (WCAG 2.5.3) was experimental, and so off, before axe-core 4.14. A check fails when axe
+ * did not run one of them, so an older axe or a narrower tag list cannot switch it off quietly.
+ */
+export const REQUIRED_RULES = ['label-content-name-mismatch'];
+
 /** Impacts that fail a check; moderate and minor findings are written to the report only. */
 const FAILING = new Set(['serious', 'critical']);
 
@@ -47,13 +54,24 @@ export type A11yLook = {
 
 /**
  * Runs axe on the page as it stands and fails on any serious or critical violation, save
- * contrast findings whose exact pair is exempt for this screen in this look. Every finding,
- * whatever its impact, is written to `<artifacts>/a11y/<look>-<screen>.json`, beside a screenshot of the screen.
+ * contrast findings whose exact pair is exempt for this screen in this look, and fails when axe
+ * did not run one of `REQUIRED_RULES`. Every finding, whatever its impact, and every check axe
+ * could not decide, is written to `<artifacts>/a11y/<look>-<screen>.json`, beside a screenshot
+ * of the screen.
  */
 export async function checkA11y(page: Page, screen: string, look: A11yLook): Promise<void> {
   // Let entry animations and fades settle, so colours are read as they end up.
   await fadesSettled(page);
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const ran = new Set(
+    [results.passes, results.violations, results.incomplete, results.inapplicable].flatMap(
+      (outcome) => outcome.map((rule) => rule.id),
+    ),
+  );
+  expect(
+    REQUIRED_RULES.filter((rule) => !ran.has(rule)),
+    `rules axe ${results.testEngine.version} did not run`,
+  ).toEqual([]);
 
   const dir = path.join(ARTIFACTS, 'a11y');
   mkdirSync(dir, { recursive: true });
@@ -62,9 +80,14 @@ export async function checkA11y(page: Page, screen: string, look: A11yLook): Pro
   writeFileSync(
     path.join(dir, `${slug}.json`),
     JSON.stringify(
-      results.violations.map((violation) => ({
+      [
+        ...results.violations.map((result) => ({ ...result, outcome: 'violation' })),
+        // Those axe could not decide, to look at: a radio's name against its text, for one.
+        ...results.incomplete.map((result) => ({ ...result, outcome: 'needs review' })),
+      ].map((violation) => ({
         id: violation.id,
         impact: violation.impact,
+        outcome: violation.outcome,
         nodes: violation.nodes.map((node) => ({
           target: node.target,
           html: node.html.slice(0, 200),

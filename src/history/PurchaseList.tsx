@@ -3,7 +3,7 @@ import { Pressable, SectionList, StyleSheet, type StyleProp, type ViewStyle } fr
 
 import type { PurchaseSummary } from '@/backend/types';
 import { t } from '@/localization/i18n';
-import { formatPrice, Text } from '@/ui';
+import { formatPrice, Text, TextGap } from '@/ui';
 import {
   ALIGN,
   DARK_100,
@@ -84,9 +84,11 @@ const PurchaseRow = memo(function PurchaseRow({
       <Text align={ALIGN.LEFT} style={styles.title}>
         {title}
       </Text>
+      <TextGap />
       <Text align={ALIGN.LEFT} color={DARK_100} style={styles.secondary}>
         {products}
       </Text>
+      <TextGap />
       <Text align={ALIGN.LEFT} color={DARK_100} style={styles.secondary}>
         {details}
       </Text>

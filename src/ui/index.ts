@@ -21,6 +21,7 @@ export {
 } from './components/RestrictedView';
 export { SkeletonLoader } from './components/SkeletonLoader';
 export { Text, type TextProps } from './components/Text';
+export { TextGap } from './components/TextGap';
 export { TextRotator } from './components/TextRotator';
 export { Title } from './components/Title';
 export { Gallery } from './Gallery';

@@ -18,6 +18,7 @@ import {
   PRIMARY_400,
 } from '@/ui/tokens';
 import { Text } from './Text';
+import { TextGap } from './TextGap';
 
 export type ListItemData = {
   id?: string;
@@ -84,9 +85,12 @@ export function ListItem<T extends ListItemData>({
           {item.title}
         </Text>
         {item.suffix ? (
-          <Text color={DARK_100} align={ALIGN.RIGHT} style={styles.suffix}>
-            {item.suffix}
-          </Text>
+          <>
+            <TextGap />
+            <Text color={DARK_100} align={ALIGN.RIGHT} style={styles.suffix}>
+              {item.suffix}
+            </Text>
+          </>
         ) : null}
         {selectable ? (
           <View style={styles.trailing}>
