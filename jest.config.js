@@ -1,4 +1,9 @@
 /** Units and components (native and web resolution) and the sandbox, in one run. */
+
+// Jest transforms the app as a local build: expo-constants inlines the app config, which refuses
+// a build that names no environment. Tests that need other build values set their own.
+process.env.ENVIRONMENT ??= 'localhost';
+
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Packages that ship untranspiled ES modules are transformed like our own code.
