@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { PurchaseSummary } from '../src/backend/types';
-import { monthSections } from '../src/history/monthGrouping';
+import { monthSections } from '../src/history/monthGroupingByLocale';
 import { CPU_THROTTLE } from './support/browser';
 import { startLocalApp } from './support/localApp';
 

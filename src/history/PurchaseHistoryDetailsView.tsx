@@ -18,7 +18,7 @@ import {
   WHITE,
 } from '@/ui/tokens';
 
-import { DATE_FORMAT_LONG, dateFormat, parseTimestamp } from './dateFormat';
+import { DATE_FORMAT_LONG, dateFormat, parseTimestamp } from './dateFormatInCurrentLanguage';
 
 const LABEL_GAP_ABOVE = 24;
 

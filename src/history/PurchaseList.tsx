@@ -17,8 +17,8 @@ import {
   TRANSPARENT,
 } from '@/ui/tokens';
 
-import { DATE_FORMAT_LONG, dateFormat, parseTimestamp } from './dateFormat';
-import { purchasesByMonthSections, type PurchaseSection } from './purchasesByMonth';
+import { DATE_FORMAT_LONG, dateFormat, parseTimestamp } from './dateFormatInCurrentLanguage';
+import { purchasesByMonthSections, type PurchaseSection } from './monthSectionsInCurrentLanguage';
 
 export type PurchaseListProps = {
   purchases: readonly PurchaseSummary[];

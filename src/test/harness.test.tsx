@@ -22,7 +22,7 @@ function Tokens() {
   return <Text testID="tokens">{data?.paymentTokens?.map((token) => token.id).join(',')}</Text>;
 }
 
-function PurchaseState({ id }: { id: string }) {
+function PurchaseStateProbe({ id }: { id: string }) {
   const { data } = useSubscription(SUBSCRIPTION_PURCHASE_BY_ID_UPDATED, { variables: { id } });
   return <Text testID={`state-${id}`}>{data?.purchaseUpdatedById?.state ?? 'none'}</Text>;
 }
@@ -54,8 +54,8 @@ describe('fake backend', () => {
     const backend = createFakeBackend();
     renderWithApp(
       <>
-        <PurchaseState id="P1" />
-        <PurchaseState id="P2" />
+        <PurchaseStateProbe id="P1" />
+        <PurchaseStateProbe id="P2" />
       </>,
       { backend, navigation: false },
     );

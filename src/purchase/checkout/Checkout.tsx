@@ -23,7 +23,7 @@ import {
 } from '@/purchase/purchaseRoutes';
 import { useAnnouncedTitle } from '@/purchase/useAnnouncedTitle';
 import { usePurchaseDetails } from '@/purchase/usePurchaseDetails';
-import { PAYMENT_STATE } from './paymentState';
+import { PAYMENT_STATE } from './paymentOutcome';
 import { PaymentState } from './PaymentState';
 import { PurchaseOverview } from './PurchaseOverview';
 import { PurchaseTotal } from './PurchaseTotal';

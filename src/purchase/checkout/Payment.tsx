@@ -15,7 +15,7 @@ import { GUTTER, LIGHT_400, SIZE, TYPE, WHITE } from '@/ui/tokens';
 import { showPurchaseScreen } from '@/purchase/purchaseRoutes';
 import { useAnnouncedChange, useAnnouncedTitle } from '@/purchase/useAnnouncedTitle';
 import { usePurchaseDetails } from '@/purchase/usePurchaseDetails';
-import { PAYMENT_STATE, toPaymentState, type PaymentStateValue } from './paymentState';
+import { PAYMENT_STATE, toPaymentState, type PaymentStateValue } from './paymentOutcome';
 import { PaymentState } from './PaymentState';
 import { PurchaseOverview } from './PurchaseOverview';
 

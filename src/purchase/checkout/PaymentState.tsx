@@ -21,7 +21,7 @@ import {
   WHITE,
 } from '@/ui/tokens';
 
-import { PAYMENT_STATE, STATE_COLORS, type PaymentStateValue } from './paymentState';
+import { PAYMENT_STATE, STATE_COLORS, type PaymentStateValue } from './paymentOutcome';
 
 const BADGE_SIZE = 48;
 const GLOBE_SCALE = 6;

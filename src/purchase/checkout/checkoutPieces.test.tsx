@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { STATUS_SUCCESS_400 } from '@/ui/tokens';
 
 import { PaymentState } from './PaymentState';
-import { toPaymentState } from './paymentState';
+import { toPaymentState } from './paymentOutcome';
 import { PurchaseOverview } from './PurchaseOverview';
 
 jest.mock('@/platform/vectorAnimation', () => {

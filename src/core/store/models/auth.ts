@@ -10,13 +10,13 @@ import { oauthConfig, runAuthorizationFlow } from '@/core/session/signIn';
 import type { RootModel } from '@/core/store/models';
 import { currentTransport } from '@/core/store/sessionTransport';
 
-export type AuthState = { isAuthenticated: boolean };
+export type AuthModelState = { isAuthenticated: boolean };
 
 export const auth = createModel<RootModel>()({
-  state: { isAuthenticated: false } as AuthState,
+  state: { isAuthenticated: false } as AuthModelState,
   reducers: {
-    applyAuthenticatedSession: (state): AuthState => ({ ...state, isAuthenticated: true }),
-    applyInvalidatedSession: (state): AuthState => ({ ...state, isAuthenticated: false }),
+    applyAuthenticatedSession: (state): AuthModelState => ({ ...state, isAuthenticated: true }),
+    applyInvalidatedSession: (state): AuthModelState => ({ ...state, isAuthenticated: false }),
   },
   effects: (dispatch) => ({
     /** The sign-in: browser flow, tokens stored, then the same check as at start. */

@@ -6,12 +6,12 @@ import type { RootModel } from '@/core/store/models';
 
 export const ONBOARDING_FIRST_TIME_KEY = 'onboardingFirstTime';
 
-export type OnboardingState = { isCompleted: boolean };
+export type OnboardingModelState = { isCompleted: boolean };
 
 export const onboarding = createModel<RootModel>()({
-  state: { isCompleted: false } as OnboardingState,
+  state: { isCompleted: false } as OnboardingModelState,
   reducers: {
-    updateIsCompleted: (state, isCompleted: boolean): OnboardingState => ({
+    updateIsCompleted: (state, isCompleted: boolean): OnboardingModelState => ({
       ...state,
       isCompleted,
     }),

@@ -2,7 +2,7 @@
 // run it too. Screens use `purchasesByMonthSections`, which adds the current language.
 import type { PurchaseSummary } from '@/backend/types';
 
-import { DATE_FORMAT_SHORT, formatDate, localMonth, parseTimestamp } from './dates';
+import { DATE_FORMAT_SHORT, formatDate, localMonth, parseTimestamp } from './dateFormatsByLocale';
 
 /**
  * Key of the purchases whose `createdAt` is missing or not a timestamp. They stay in the list,

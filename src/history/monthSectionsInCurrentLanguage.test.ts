@@ -9,7 +9,7 @@ import {
   purchasesByMonth,
   purchasesByMonthSections,
   UNDATED_KEY,
-} from './purchasesByMonth';
+} from './monthSectionsInCurrentLanguage';
 
 afterEach(async () => {
   await i18n.changeLanguage('en_GB');

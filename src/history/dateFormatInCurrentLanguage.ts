@@ -1,6 +1,6 @@
 import { i18n } from '@/localization/i18n';
 
-import { DATE_FORMAT_DEFAULT, formatDate } from './dates';
+import { DATE_FORMAT_DEFAULT, formatDate } from './dateFormatsByLocale';
 
 export {
   DATE_FORMAT_DEFAULT,
@@ -10,7 +10,7 @@ export {
   DATE_LOCALES,
   dateLocale,
   parseTimestamp,
-} from './dates';
+} from './dateFormatsByLocale';
 
 /** A point in time in the device's time zone, in the current catalogue language. */
 export function dateFormat(date: Date | number, pattern: string = DATE_FORMAT_DEFAULT): string {

@@ -1,6 +1,6 @@
 import { i18n } from '@/localization/i18n';
 
-import { monthSections, type Dated, type PurchaseSection } from './monthGrouping';
+import { monthSections, type Dated, type PurchaseSection } from './monthGroupingByLocale';
 
 export {
   monthKey,
@@ -8,7 +8,7 @@ export {
   UNDATED_KEY,
   type Dated,
   type PurchaseSection,
-} from './monthGrouping';
+} from './monthGroupingByLocale';
 
 /** The list's sections, titled in the current catalogue language. */
 export function purchasesByMonthSections<T extends Dated>(

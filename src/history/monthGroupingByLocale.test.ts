@@ -1,7 +1,7 @@
 import { parse } from 'date-fns';
 
-import { DATE_FORMAT_MONTH, DATE_FORMAT_SHORT, formatDate } from './dates';
-import { monthTitle } from './monthGrouping';
+import { DATE_FORMAT_MONTH, DATE_FORMAT_SHORT, formatDate } from './dateFormatsByLocale';
+import { monthTitle } from './monthGroupingByLocale';
 
 // Section titles read their key by hand; they must read it as date-fns' `parse` would.
 describe('monthTitle', () => {

@@ -11,7 +11,7 @@ import {
   DATE_FORMAT_SHORT,
   dateFormat,
   parseTimestamp,
-} from './dateFormat';
+} from './dateFormatInCurrentLanguage';
 
 afterEach(async () => {
   await i18n.changeLanguage('en_GB');
