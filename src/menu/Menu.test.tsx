@@ -112,7 +112,7 @@ describe('Menu content', () => {
     expect(within(soldOut).getByText('Falafel wrap')).toHaveStyle({
       textDecorationLine: 'line-through',
     });
-    expect(within(soldOut).getByText('€5.50 - Sold out')).toBeTruthy();
+    expect(within(soldOut).getByText('€5.50- Sold out')).toBeTruthy();
     expect(
       StyleSheet.flatten(
         within(screen.getByTestId('product-row-Chicken wrap')).getByText('Chicken wrap').props
