@@ -25,9 +25,12 @@ function textOf(element: ReactTestInstance | string): string {
   return element.children.map(textOf).join('');
 }
 
+// Host texts go by the name of the native view; components by their function.
+const isHostText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+
 function insideText(element: ReactTestInstance): boolean {
   for (let parent = element.parent; parent; parent = parent.parent) {
-    if (parent.type === 'Text') return true;
+    if (isHostText(parent)) return true;
   }
   return false;
 }
@@ -35,7 +38,7 @@ function insideText(element: ReactTestInstance): boolean {
 /** The texts the row shows, one per line, in the order they are drawn (nested runs joined). */
 function linesOf(element: ReactTestInstance): string[] {
   return element
-    .findAll((node) => node.type === 'Text')
+    .findAll(isHostText)
     .filter((text) => !insideText(text))
     .map(textOf);
 }
