@@ -1,4 +1,6 @@
-import { expect, test } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+
+import { expect, sandboxUrl, test } from './fixtures';
 import { App } from './pages/app';
 import { opacityOf } from './pages/menu';
 import { recordOperations } from './support/requests';
@@ -7,6 +9,39 @@ import { ACCOUNTS, resetSandbox } from './support/sandbox';
 // The default fridge's categories, met by the server as 12, 1, salads, 3, snacks, 05: numeric
 // identifiers first by value, then the others as met (05 has a leading zero, so it is a text).
 const TABS = ['Sandwiches & wraps', 'Drinks', 'Desserts', 'Salads & bowls', 'Snacks', 'Fruit'];
+
+const rootFieldOf = (route: Route) => {
+  const { query } = (route.request().postDataJSON() ?? {}) as { query?: string };
+  return /\{\s*([A-Za-z_]\w*)/.exec(query ?? '')?.[1] ?? '';
+};
+
+/** Once `hold` is called, the requests for these fields wait until `release`. */
+async function holdable(page: Page, ...fields: string[]) {
+  let holding = false;
+  let waiting = 0;
+  let release = () => {};
+  let released = Promise.resolve();
+  await page.route(sandboxUrl('/graphql'), async (route) => {
+    if (holding && fields.includes(rootFieldOf(route))) {
+      waiting += 1;
+      await released;
+    }
+    await route.fallback();
+  });
+  return {
+    hold() {
+      holding = true;
+      released = new Promise((resolve) => (release = resolve));
+    },
+    waiting: () => waiting,
+    release() {
+      holding = false;
+      release();
+    },
+  };
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test.describe('menu', () => {
   let app: App;
@@ -31,7 +66,7 @@ test.describe('menu', () => {
     // Sold out: listed in place, name struck through, the price followed by the mark.
     const falafel = menu.row('Falafel wrap');
     await expect(falafel).toContainText('Falafel');
-    await expect(falafel).toContainText('€5.20 - Sold out');
+    await expect(falafel).toContainText('€5.20- Sold out');
     const decoration = await falafel
       .getByText('Falafel wrap', { exact: true })
       .evaluate((element) => getComputedStyle(element).textDecorationLine);
@@ -42,12 +77,22 @@ test.describe('menu', () => {
     // Four ingredients: only the first one shows.
     await expect(chicken).toContainText('Chicken');
     await expect(chicken).not.toContainText('Tortilla');
+    // Each row is one button named by all it shows, in order: a person can say what they read.
+    for (const row of [falafel, chicken]) {
+      const shown = (await row.innerText()).split('\n').filter(Boolean);
+      expect(shown.length).toBeGreaterThanOrEqual(3);
+      await expect(row).toHaveAccessibleName(new RegExp(shown.map(escape).join('.*')));
+    }
+    await expect(
+      menu.screen.getByRole('button', { name: 'Falafel wrap Falafel €5.20- Sold out' }),
+    ).toHaveCount(1);
     await shot('menu');
 
     // The last section holds the zero price, shown as €0.00, and a product without ingredients.
     await menu.tab('Fruit').click();
     await expect(menu.row('Apple')).toContainText('€0.00');
     await expect(menu.row('Apple')).toHaveText(/^Apple€0\.00$/);
+    await expect(menu.row('Apple')).toHaveAccessibleName(/^Apple\s*€0\.00$/);
     await shot('free-product');
   });
 
@@ -137,6 +182,67 @@ test.describe('menu', () => {
     await shot('back-to-menu');
   });
 
+  test('the back button leaves a product that is still loading, and one that failed to load', async ({
+    page,
+    shot,
+    watch,
+  }) => {
+    // The refused request is the browser's line; the screen says it in its own words.
+    watch.allowErrors(/Failed to load resource/);
+    let answer: 'hold' | 'fail' = 'hold';
+    const held: Route[] = [];
+    await page.route(sandboxUrl('/graphql'), async (route) => {
+      if (rootFieldOf(route) !== 'product') await route.fallback();
+      else if (answer === 'fail') await route.abort('failed');
+      // Held: the product stays loading for as long as the test looks.
+      else held.push(route);
+    });
+    const menu = await app.openMenu();
+    const product = app.product;
+
+    await menu.row('Chicken wrap').click();
+    await expect(product.skeleton).toBeVisible();
+    expect(held).toHaveLength(1);
+    expect(await product.backIsOnTop()).toBe(true);
+    await shot('product-loading');
+    await product.pressBackWhereDrawn();
+    await expect(product.screen).toHaveCount(0);
+    await expect(menu.row('Chicken wrap')).toBeVisible();
+
+    answer = 'fail';
+    await menu.row('Chicken wrap').click();
+    await expect(product.error).toHaveText(
+      "We're sorry, but an error seems to have occurred. Please retry",
+    );
+    expect(await product.backIsOnTop()).toBe(true);
+    await shot('product-failed');
+    await product.pressBackWhereDrawn();
+    await expect(product.screen).toHaveCount(0);
+    await expect(menu.row('Chicken wrap')).toBeVisible();
+    // The held request was given up with its screen; nothing is left waiting on it.
+    await Promise.all(held.map((route) => route.abort('failed').catch(() => undefined)));
+  });
+
+  test('after a later tab, a product and back, that tab is still the active one', async () => {
+    const menu = await app.openMenu();
+    await menu.tab('Snacks').click();
+    await expect.poll(() => menu.titleOffsetFromListTop('Snacks')).toBeCloseTo(0, 0);
+    await menu.atRest();
+    // Nothing of the section above is left in view for the list to count as seen.
+    expect(await menu.shareShownOfEntryAbove('Snacks')).toBeLessThan(0.1);
+    await expect(menu.activeTab).toHaveText('Snacks');
+
+    await menu.watchActiveTabs();
+    await menu.row('Granola bar').click();
+    await expect(app.product.heading('Granola bar')).toBeVisible();
+    await app.product.back.click();
+    await expect(app.product.screen).toHaveCount(0);
+    await menu.atRest();
+    expect(await menu.titleOffsetFromListTop('Snacks')).toBeCloseTo(0, 0);
+    await expect(menu.activeTab).toHaveText('Snacks');
+    expect(await menu.activeTabsSeen()).toEqual([]);
+  });
+
   test('a free product shows no price line; a sold-out one opens as well', async () => {
     const menu = await app.openMenu();
     await menu.tab('Fruit').click();
@@ -181,6 +287,70 @@ test.describe('a long menu', () => {
   });
 });
 
+test.describe('a long menu of rows of different heights', () => {
+  // Every third product gets a name over several lines, the next one neither picture nor
+  // ingredient: the list's guesses for rows it has not drawn are off in both directions.
+  const varied = (products: { name: string; imageUrl: string | null; ingredients: unknown[] }[]) =>
+    products.map((product, index) => {
+      if (index % 3 === 0)
+        return {
+          ...product,
+          name: `${product.name}, slow-cooked with a long list of herbs and a name that wraps`,
+        };
+      if (index % 3 === 1) return { ...product, imageUrl: null, ingredients: [] };
+      return product;
+    });
+
+  test("one press is one movement that ends with the section's title at the top, down and up", async ({
+    page,
+    request,
+    shot,
+  }) => {
+    await resetSandbox(request, 'long-menu');
+    await page.route(sandboxUrl('/graphql'), async (route) => {
+      if (rootFieldOf(route) !== 'products') return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { products: Parameters<typeof varied>[0] } };
+      await route.fulfill({
+        response,
+        json: { ...body, data: { products: varied(body.data.products) } },
+      });
+    });
+    const app = new App(page);
+    await app.start();
+    const menu = await app.openMenu();
+    await expect(menu.tabs).toHaveCount(20);
+
+    for (const [index, direction] of [
+      [16, 1],
+      [3, -1],
+      [19, 1],
+    ] as const) {
+      const tab = menu.tabs.nth(index);
+      const title = (await tab.textContent()) ?? '';
+      await menu.watchActiveTabs();
+      await menu.watchMovement();
+      await tab.click();
+      await expect
+        .poll(() => menu.titleOffsetFromListTop(title).catch(() => Number.NaN))
+        .toBeCloseTo(0, 0);
+      await menu.atRest();
+      const { shifts, offsets } = await menu.movementSeen();
+      // What is drawn only ever moves towards the section: no turning back to aim again.
+      const record = `shifts ${shifts.join(' ')}; offsets ${offsets.join(' ')}`;
+      expect(
+        shifts.filter((shift) => shift * direction < 0),
+        record,
+      ).toEqual([]);
+      expect(shifts.length, record).toBeGreaterThan(2);
+      expect(await menu.titleOffsetFromListTop(title)).toBeCloseTo(0, 0);
+      expect(await menu.shareShownOfEntryAbove(title)).toBeLessThan(0.1);
+      expect(await menu.activeTabsSeen()).toEqual([title]);
+      await shot(`tab-${index + 1}`);
+    }
+  });
+});
+
 test.describe('menu without a fridge to show', () => {
   test('a user without recent fridges is invited to scan one, and no product is asked for', async ({
     page,
@@ -190,6 +360,7 @@ test.describe('menu without a fridge to show', () => {
     await resetSandbox(request);
     const app = new App(page);
     const sent = recordOperations(page);
+    const asking = await holdable(page, 'recentFridges');
     const fields = () => sent.map((operation) => operation.rootField);
     await app.start(ACCOUNTS.newUser);
     const menu = await app.openMenu();
@@ -201,13 +372,20 @@ test.describe('menu without a fridge to show', () => {
       ),
     ).toBeVisible();
     await shot('no-recent-fridge');
-    // Leave and come back: the focus asks for the fridges again, never for products.
+    // Leave and come back: the focus asks for the fridges again, never for products, and the
+    // invitation stays while it asks (no list is an answer, not a lack of one).
     const asked = fields().filter((field) => field === 'recentFridges').length;
     await app.tabs.home.click();
+    asking.hold();
     await app.openMenu();
+    await expect.poll(asking.waiting).toBe(1);
+    await expect(menu.skeleton).toHaveCount(0);
+    await expect(menu.screen.getByRole('heading', { name: 'Go scan a fridge' })).toBeVisible();
+    asking.release();
     await expect
       .poll(() => fields().filter((field) => field === 'recentFridges').length)
       .toBe(asked + 1);
+    await expect(menu.screen.getByRole('heading', { name: 'Go scan a fridge' })).toBeVisible();
     expect(fields(), fields().join(', ')).not.toContain('products');
   });
 
@@ -218,6 +396,7 @@ test.describe('menu without a fridge to show', () => {
   }) => {
     await resetSandbox(request, 'menu-empty-fridge');
     const app = new App(page);
+    const asking = await holdable(page, 'recentFridges', 'products');
     await app.start();
     const menu = await app.openMenu();
     await expect(menu.fridgeName).toHaveText('Lobby fridge');
@@ -225,5 +404,15 @@ test.describe('menu without a fridge to show', () => {
     await expect(menu.tabs).toHaveCount(0);
     await expect(menu.sectionTitles).toHaveCount(0);
     await shot('empty-fridge');
+
+    // Back on the tab, no products is an answer already: the header stays while it asks again.
+    await app.tabs.home.click();
+    asking.hold();
+    await app.openMenu();
+    await expect.poll(asking.waiting).toBe(2);
+    await expect(menu.skeleton).toHaveCount(0);
+    await expect(menu.fridgeName).toHaveText('Lobby fridge');
+    asking.release();
+    await expect(menu.fridgeName).toHaveText('Lobby fridge');
   });
 });

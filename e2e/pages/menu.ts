@@ -1,6 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 type TabWatch = { __activeTabsSeen: string[] };
+type MovementWatch = {
+  __movement: { shifts: number[]; offsets: number[] };
+  __stopMovementWatch: () => void;
+};
 
 /** The menu tab: the fridge's header, the category tab bar and the sections of products. */
 export class MenuPage {
@@ -111,6 +115,87 @@ export class MenuPage {
       .toBe(0);
   }
 
+  /**
+   * How much of the entry just above a section's title lies inside the list, as a share of its
+   * height: the list counts an entry as seen from a tenth.
+   */
+  async shareShownOfEntryAbove(title: string): Promise<number> {
+    const entry = this.sectionTitles
+      .filter({ hasText: new RegExp(`^${title}$`) })
+      .locator('xpath=..');
+    const list = await this.sectionList.boundingBox();
+    if (!list) throw new Error('no list');
+    return entry.evaluate(
+      (element, { top, bottom }) => {
+        // Each entry sits in a cell of its own: the nearest wrapper with a sibling before it
+        // is the title's cell, and that sibling holds the entry above.
+        let cell: Element | null = element;
+        while (cell && !cell.previousElementSibling) cell = cell.parentElement;
+        const above = cell?.previousElementSibling;
+        if (!above) throw new Error('nothing above the section');
+        const box = above.getBoundingClientRect();
+        const shown = Math.max(0, Math.min(box.bottom, bottom) - Math.max(box.top, top));
+        return shown / box.height;
+      },
+      { top: list.y, bottom: list.y + list.height },
+    );
+  }
+
+  /**
+   * From now on, records in every drawn frame how far what the list shows has moved up since
+   * the frame before (down when negative): an entry in view is followed from frame to frame.
+   * The scroll offset alone would not tell it: the browser moves the offset by itself when
+   * entries above the view change height, so that what is in view stays in place.
+   */
+  async watchMovement(): Promise<void> {
+    await this.sectionList.evaluate((list) => {
+      const watch = window as unknown as MovementWatch;
+      watch.__stopMovementWatch?.();
+      const shifts: number[] = [];
+      const offsets = [list.scrollTop];
+      const inView = () => {
+        const box = list.getBoundingClientRect();
+        const entries = list.querySelectorAll(
+          '[data-testid^="product-row-"], [data-testid="menu-section-title"]',
+        );
+        for (const entry of entries) {
+          const { top, bottom } = entry.getBoundingClientRect();
+          if (bottom > box.top && top < box.bottom) return { entry, top };
+        }
+        return undefined;
+      };
+      let followed = inView();
+      let offset = list.scrollTop;
+      let running = true;
+      const frame = () => {
+        if (!running) return;
+        const now = list.scrollTop;
+        // Followed where it is still drawn; across a stretch not drawn yet, the offset says it.
+        const shift =
+          followed && followed.entry.isConnected
+            ? followed.top - followed.entry.getBoundingClientRect().top
+            : now - offset;
+        if (shift !== 0) shifts.push(shift);
+        if (now !== offset) offsets.push(now);
+        offset = now;
+        followed = inView();
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      watch.__movement = { shifts, offsets };
+      watch.__stopMovementWatch = () => (running = false);
+    });
+  }
+
+  /** What `watchMovement` recorded: the shifts, and the offsets the list passed; stops it. */
+  async movementSeen(): Promise<{ shifts: number[]; offsets: number[] }> {
+    return this.page.evaluate(() => {
+      const watch = window as unknown as MovementWatch;
+      watch.__stopMovementWatch();
+      return watch.__movement;
+    });
+  }
+
   /** From now on, records the category tab that is selected after every change of the bar. */
   async watchActiveTabs(): Promise<void> {
     await this.tabBar.evaluate((bar) => {
@@ -171,6 +256,34 @@ export class ProductPage {
 
   heading(name: string) {
     return this.screen.getByRole('heading', { name });
+  }
+
+  /** The skeleton drawn while the product loads. */
+  get skeleton() {
+    return this.screen.getByRole('progressbar');
+  }
+
+  get error() {
+    return this.screen.getByTestId('error');
+  }
+
+  /** Whether the point under the middle of the back button belongs to it, not to a view on top. */
+  async backIsOnTop(): Promise<boolean> {
+    return this.back.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && button.contains(hit);
+    });
+  }
+
+  /**
+   * Presses at the middle of the back button as a finger does: whatever is drawn on top there
+   * takes the press (a locator's click would wait for the button to be uncovered instead).
+   */
+  async pressBackWhereDrawn(): Promise<void> {
+    const box = await this.back.boundingBox();
+    if (!box) throw new Error('no back button');
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
 
   /** The top of each allergen cell, in their order. */

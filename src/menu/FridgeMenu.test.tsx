@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, ScrollView } from 'react-native';
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { FridgeMenu } from './FridgeMenu';
 import type { ListEntry } from './ProductSectionList';
@@ -26,6 +26,17 @@ function setup() {
   render(<FridgeMenu sections={SECTIONS} onPress={jest.fn()} />);
   const list = screen.UNSAFE_getByType(FlatList);
   const instance = list.instance as FlatList<ListEntry>;
+  const host = () => screen.getByTestId('product-section-list');
+  // The list goes where it is sent, and says so as a phone's list does.
+  const scrollToOffset = jest.spyOn(instance, 'scrollToOffset').mockImplementation((params) =>
+    fireEvent.scroll(host(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: params.offset },
+        contentSize: { width: 390, height: 5000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    }),
+  );
   const scrollToIndex = jest.spyOn(instance, 'scrollToIndex').mockImplementation(() => undefined);
   const entries = list.props.data as ListEntry[];
   /** The list reports the entries from `first` on as visible. */
@@ -47,10 +58,15 @@ function setup() {
   /** The list's scroll comes to rest at `y`. */
   const momentumEnd = (y: number) =>
     act(() => list.props.onMomentumScrollEnd({ nativeEvent: { contentOffset: { x: 0, y } } }));
+  /** The list's view is laid out `height` high. */
+  const layOutList = (height: number) => {
+    fireEvent(host(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    fireEvent(host(), 'contentSizeChange', 390, 5000);
+  };
   /** The entry at `index`, drawn by the list, is laid out `height` high. */
   const layOut = (index: number, height: number) => {
     const entry = entries[index] as ListEntry;
-    let node = within(screen.getByTestId('product-section-list')).getByText(
+    let node = within(host()).getByText(
       entry.kind === 'title' ? entry.title : entry.item.title,
     ).parent;
     // The measured wrapper is the nearest view around the entry that listens for its layout.
@@ -59,8 +75,31 @@ function setup() {
       node?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }),
     );
   };
-  return { scrollToIndex, report, momentumEnd, layOut, offsetOf };
+  /** The offsets the list was sent to, in order; every one of them without an animation. */
+  const offsetsSent = () => {
+    for (const [params] of scrollToOffset.mock.calls) expect(params?.animated).toBe(false);
+    return scrollToOffset.mock.calls.map(([params]) => params?.offset ?? Number.NaN);
+  };
+  return {
+    scrollToOffset,
+    scrollToIndex,
+    report,
+    momentumEnd,
+    layOutList,
+    layOut,
+    offsetOf,
+    offsetsSent,
+  };
 }
+
+/** Lets `ms` of drawn frames pass. */
+const frames = (ms: number) => {
+  for (let passed = 0; passed < ms; passed += 16) act(() => jest.advanceTimersByTime(16));
+};
+
+/** Each offset at or past the one before it, going down. */
+const onlyDown = (offsets: number[]) =>
+  offsets.slice(1).filter((offset, step) => offset < (offsets[step] ?? -Infinity));
 
 const active = () =>
   screen
@@ -96,70 +135,101 @@ describe('tabs and list in step', () => {
     expect(active()).toEqual(['Salads']);
   });
 
-  it('scrolls to the start of the pressed section, and its own scroll does not undo the tab', () => {
-    const { scrollToIndex, report, momentumEnd, offsetOf } = setup();
+  it('scrolls to the start of the pressed section in one movement, and its own scroll does not undo the tab', () => {
+    const { scrollToIndex, report, layOutList, layOut, offsetOf, offsetsSent } = setup();
+    layOutList(600);
     fireEvent.press(screen.getByRole('tab', { name: 'Fruit' }));
     expect(active()).toEqual(['Fruit']);
-    expect(scrollToIndex).toHaveBeenLastCalledWith({
-      index: titleIndex(4),
-      viewPosition: 0,
-      animated: true,
-    });
+    frames(160);
+    const onTheWay = offsetsSent();
+    expect(onTheWay.length).toBeGreaterThan(2);
 
     // The sections the scroll passes on its way are reported and ignored.
     report(titleIndex(1));
     report(titleIndex(3) + 2);
     expect(active()).toEqual(['Fruit']);
 
-    // The end of the momentum, the title at the top, hands the tab back to the list.
-    momentumEnd(offsetOf(titleIndex(4)));
+    // The title is drawn once the list nears it; the movement ends on it and hands the tab back
+    // to the list, with no momentum of its own to wait for.
+    layOut(titleIndex(4), 56);
+    frames(1500);
+    const offsets = offsetsSent();
+    expect(onlyDown(offsets)).toEqual([]);
+    expect(offsets.at(-1)).toBe(offsetOf(titleIndex(4)));
+    expect(scrollToIndex).not.toHaveBeenCalled();
     report(titleIndex(3));
     expect(active()).toEqual(['Snacks']);
   });
 
-  it('reaches a section that moved as its neighbours were laid out: aims again, then follows', () => {
-    const { scrollToIndex, report, momentumEnd, layOut, offsetOf } = setup();
-    fireEvent.press(screen.getByRole('tab', { name: 'Snacks' }));
-    const aimedAt = offsetOf(titleIndex(3));
-    // The entries before it turn out taller than the list assumed: the title is further down.
-    for (let index = 0; index < titleIndex(3); index += 1) layOut(index, 120);
-    expect(offsetOf(titleIndex(3))).toBe(120 * titleIndex(3));
-    expect(offsetOf(titleIndex(3))).toBeGreaterThan(aimedAt);
+  it.each([
+    ['taller', 120],
+    ['shorter', 60],
+  ])(
+    'takes in its stride rows drawn on the way that are %s than guessed: on, never back, to the title',
+    (_, height) => {
+      const { scrollToIndex, report, layOutList, layOut, offsetOf, offsetsSent } = setup();
+      layOutList(600);
+      fireEvent.press(screen.getByRole('tab', { name: 'Snacks' }));
+      const guessed = offsetOf(titleIndex(3));
+      frames(48);
+      // The entries before it turn out another height than the list assumed.
+      for (let index = 0; index < titleIndex(3); index += 1) layOut(index, height);
+      expect(offsetOf(titleIndex(3))).toBe(height * titleIndex(3));
+      expect(offsetOf(titleIndex(3))).not.toBe(guessed);
+      report(titleIndex(2) + 1);
+      // The list draws the title as it comes near.
+      frames(100);
+      layOut(titleIndex(3), height);
+      frames(1500);
 
-    // Arriving where it aimed is part of the jump: it aims again and keeps following off.
-    momentumEnd(aimedAt);
-    expect(scrollToIndex).toHaveBeenCalledTimes(2);
-    expect(scrollToIndex).toHaveBeenLastCalledWith({
-      index: titleIndex(3),
-      viewPosition: 0,
-      animated: true,
-    });
-    report(titleIndex(2) + 1);
-    expect(active()).toEqual(['Snacks']);
-
-    momentumEnd(offsetOf(titleIndex(3)));
-    expect(scrollToIndex).toHaveBeenCalledTimes(2);
-    report(titleIndex(4));
-    expect(active()).toEqual(['Fruit']);
-  });
+      const offsets = offsetsSent();
+      expect(onlyDown(offsets)).toEqual([]);
+      expect(offsets.at(-1)).toBe(height * titleIndex(3));
+      expect(scrollToIndex).not.toHaveBeenCalled();
+      expect(active()).toEqual(['Snacks']);
+      // The jump is over: the list is followed again.
+      report(titleIndex(4));
+      expect(active()).toEqual(['Fruit']);
+    },
+  );
 
   it('a finger on the list ends a jump under way: its momentum end turns following on', () => {
-    const { scrollToIndex, report, momentumEnd } = setup();
+    const { scrollToOffset, report, momentumEnd, layOutList } = setup();
+    layOutList(600);
     const list = screen.UNSAFE_getByType(FlatList);
     fireEvent.press(screen.getByRole('tab', { name: 'Fruit' }));
+    frames(48);
     act(() => list.props.onScrollBeginDrag());
+    const sent = scrollToOffset.mock.calls.length;
+    frames(500);
+    expect(scrollToOffset).toHaveBeenCalledTimes(sent);
+    report(titleIndex(2));
+    expect(active()).toEqual(['Fruit']);
     momentumEnd(300);
-    expect(scrollToIndex).toHaveBeenCalledTimes(1);
     report(titleIndex(1));
     expect(active()).toEqual(['Salads']);
   });
 
   it('a press on the tab of the section already at the top leaves following on', () => {
-    const { scrollToIndex, report } = setup();
+    const { scrollToOffset, report } = setup();
     fireEvent.press(screen.getByRole('tab', { name: 'Wraps' }));
-    expect(scrollToIndex).not.toHaveBeenCalled();
+    frames(100);
+    expect(scrollToOffset).not.toHaveBeenCalled();
     report(titleIndex(2));
     expect(active()).toEqual(['Drinks']);
+  });
+
+  it('keeps where its entries sit while it is hidden under another screen', () => {
+    const { layOutList, layOut, offsetOf } = setup();
+    layOutList(600);
+    for (let index = 0; index <= titleIndex(2); index += 1) layOut(index, 70);
+    const before = [titleIndex(1), titleIndex(2), titleIndex(4)].map(offsetOf);
+    // A screen pushed over the menu hides it: everything in it reports nothing high.
+    layOutList(0);
+    for (let index = 0; index <= titleIndex(2); index += 1) layOut(index, 0);
+    expect([titleIndex(1), titleIndex(2), titleIndex(4)].map(offsetOf)).toEqual(before);
+    const footer = screen.UNSAFE_getByType(FlatList).props.ListFooterComponent;
+    expect(StyleSheet.flatten(footer.props.style).height).toBeGreaterThan(0);
   });
 
   it('scrolls the tab bar to the widths of the tabs before the active one', () => {

@@ -49,7 +49,9 @@ function renderMenu(backend: MenuBackend, { initialTab = 'MenuRoute' } = {}) {
   return renderTabs('MenuRoute', MenuStack, { backend, initialTab });
 }
 
-function backendWithMenu(overrides: Parameters<typeof createMenuBackend>[0] = {}) {
+type MenuOverrides = Parameters<typeof createMenuBackend>[0];
+
+function backendWithMenu(overrides: MenuOverrides = {}) {
   return createMenuBackend({
     recentFridges: [HQ],
     products: { [HQ.id]: PRODUCTS },
@@ -58,6 +60,8 @@ function backendWithMenu(overrides: Parameters<typeof createMenuBackend>[0] = {}
 }
 
 const skeleton = () => screen.queryByRole('progressbar');
+// A plain answer: printing a screen element in a failure message needs the navigation context.
+const skeletonShown = () => skeleton() !== null;
 
 async function menuShown() {
   expect(await screen.findByTestId('menu-fridge-name')).toHaveTextContent('Pantrio HQ');
@@ -108,7 +112,7 @@ describe('Menu content', () => {
     expect(within(soldOut).getByText('Falafel wrap')).toHaveStyle({
       textDecorationLine: 'line-through',
     });
-    expect(within(soldOut).getByText('€5.50 - Sold out')).toBeTruthy();
+    expect(within(soldOut).getByText('€5.50- Sold out')).toBeTruthy();
     expect(
       StyleSheet.flatten(
         within(screen.getByTestId('product-row-Chicken wrap')).getByText('Chicken wrap').props
@@ -227,6 +231,39 @@ describe('Menu loading and focus', () => {
     expect(screen.getByTestId('menu-fridge-name')).toBeTruthy();
     await backend.release();
   });
+
+  // An empty answer is an answer: only data not there yet may show the skeleton.
+  it.each([
+    [
+      'no recent fridge',
+      { recentFridges: [] },
+      () => screen.getByRole('header', { name: 'Go scan a fridge' }),
+    ],
+    ['a fridge without products', { products: {} }, () => screen.getByTestId('menu-fridge-name')],
+    ['the recent fridges failed', { fail: 'recentFridges' }, () => screen.getByTestId('error')],
+    ['the products failed', { fail: 'products' }, () => screen.getByTestId('error')],
+  ])(
+    'keeps what it shows for %s while the focus asks again',
+    async (_, { fail, ...overrides }: MenuOverrides & { fail?: string }, shown) => {
+      const backend = backendWithMenu(overrides);
+      if (fail) backend.fail(fail);
+      const { navigation } = renderMenu(backend);
+      await waitFor(() => expect(shown()).toBeTruthy());
+      const asked = backend.count('recentFridges');
+
+      act(() => navigation.navigate('HomeScreen'));
+      backend.hold('recentFridges');
+      backend.hold('products');
+      act(() => navigation.navigate('MenuRoute'));
+      await waitFor(() => expect(backend.count('recentFridges')).toBe(asked + 1));
+      expect(skeletonShown()).toBe(false);
+      expect(shown()).toBeTruthy();
+
+      await backend.release();
+      expect(skeletonShown()).toBe(false);
+      expect(shown()).toBeTruthy();
+    },
+  );
 
   it('asks only for the fridges at focus while there is no recent fridge', async () => {
     const backend = backendWithMenu({ recentFridges: [] });

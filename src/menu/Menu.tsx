@@ -57,12 +57,14 @@ export function Menu() {
     [navigation, fridge],
   );
 
-  const nothingYet =
-    (fridges.loading && fridges.recentFridges.length === 0) ||
-    (products.loading && products.productsPerCategory.length === 0);
+  // Nothing to show yet is a request waiting for data that is not there: an empty answer is an
+  // answer. A refetch never counts: it keeps what is shown, and one without data asks again
+  // after a failure, whose text stays until the new answer.
+  const waiting = [fridges, products].filter((query) => query.loading && !query.hasData);
+  const firstAsk = waiting.some((query) => !query.refetching);
   let content: MenuCase;
-  if (anyLoading && (!answered || nothingYet)) content = { kind: 'loading' };
-  else if (error) content = { kind: 'error' };
+  if ((anyLoading && !answered) || firstAsk) content = { kind: 'loading' };
+  else if (error || waiting.length) content = { kind: 'error' };
   else if (fridge) content = { kind: 'menu', fridge, sections };
   else content = { kind: 'empty' };
 

@@ -49,9 +49,8 @@ export const ProductRow = memo(function ProductRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={[title, priceText, isSoldOut ? soldOut : undefined]
-        .filter(Boolean)
-        .join(', ')}
+      // No label of its own: the name is what the row shows, every text in its order, so a
+      // person can say what they read (a shorter label would leave texts out of the name).
       testID={`product-row-${title}`}
       style={({ pressed }) => [styles.row, { backgroundColor: pressed ? LIGHT_200 : TRANSPARENT }]}
     >
@@ -74,7 +73,7 @@ export const ProductRow = memo(function ProductRow({
           {isSoldOut ? (
             <>
               <Text type={TYPE.CAPTION} color={DARK_100}>
-                {' - '}
+                {'- '}
               </Text>
               <Text type={TYPE.CAPTION} color={STATUS_WARNING_400}>
                 {soldOut}

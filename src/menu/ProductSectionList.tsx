@@ -21,7 +21,10 @@ import {
 import { Text } from '@/ui';
 import { ALIGN, GUTTER, GUTTER_XS, SIZE, TYPE } from '@/ui/tokens';
 
+import { EntryLayout } from './entryLayout';
+import { drawnOffsetOf, heightNow, MEASURED_MEANS_DRAWN, scrollOffsetNow } from './listPosition';
 import { ProductRow } from './ProductRow';
+import { SectionJump, type JumpHost } from './sectionJump';
 import type { MenuItem, MenuSection } from './types';
 
 /** What the list shows, one entry after the other: section titles and product rows. */
@@ -55,15 +58,8 @@ export const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 10, minimumView
  */
 export const WEB_SCROLL_IDLE_MS = 120;
 
-// Until entries are measured, their heights are taken as these (a title, a row with its picture).
-const TITLE_HEIGHT_GUESS = 56;
-const ROW_HEIGHT_GUESS = 92;
-// A jump ends once the title is within this many points of the top, or after this many aims.
-const ON_TARGET = 1;
-const MAX_AIMS = 6;
-
 export type ProductSectionListHandle = {
-  /** Scrolls, animated, until the title of section `index` is at the top. */
+  /** Scrolls, in one eased movement, until the title of section `index` is at the top. */
   scrollToSection(index: number): void;
 };
 
@@ -75,61 +71,6 @@ export type ProductSectionListProps = {
   onMomentumScrollEnd: () => void;
   ref?: Ref<ProductSectionListHandle>;
 };
-
-type Jump = { index: number; aims: number };
-
-/**
- * Where each entry sits: measured heights where the entry has been laid out, the average of its
- * kind elsewhere. The list then has a length for every entry and can scroll straight to any
- * section, laid out or not; the measurements on arrival correct the aim.
- */
-class EntryLayout {
-  private heights = new Map<string, number>();
-  private offsets: number[] | undefined;
-  private entries: readonly ListEntry[] = [];
-
-  setEntries(entries: readonly ListEntry[]) {
-    if (entries === this.entries) return;
-    this.entries = entries;
-    this.offsets = undefined;
-  }
-
-  measured(key: string, height: number) {
-    if (this.heights.get(key) === height) return;
-    this.heights.set(key, height);
-    this.offsets = undefined;
-  }
-
-  private computeOffsets(): number[] {
-    const sums = { title: { total: 0, count: 0 }, row: { total: 0, count: 0 } };
-    for (const entry of this.entries) {
-      const height = this.heights.get(entry.key);
-      if (height === undefined) continue;
-      sums[entry.kind].total += height;
-      sums[entry.kind].count += 1;
-    }
-    const guess = {
-      title: sums.title.count ? sums.title.total / sums.title.count : TITLE_HEIGHT_GUESS,
-      row: sums.row.count ? sums.row.total / sums.row.count : ROW_HEIGHT_GUESS,
-    };
-    const offsets = [0];
-    let offset = 0;
-    for (const entry of this.entries) {
-      offset += this.heights.get(entry.key) ?? guess[entry.kind];
-      offsets.push(offset);
-    }
-    return offsets;
-  }
-
-  offsetOf(index: number): number {
-    this.offsets ??= this.computeOffsets();
-    return this.offsets[index] ?? 0;
-  }
-
-  lengthOf(index: number): number {
-    return this.offsetOf(index + 1) - this.offsetOf(index);
-  }
-}
 
 /** The menu's products by section, drawn lazily as they come into view. */
 export function ProductSectionList({
@@ -145,6 +86,7 @@ export function ProductSectionList({
 
   // Room under the last section, so that its title too can reach the top of the list.
   const [listHeight, setListHeight] = useState(0);
+  const viewLength = useRef(0);
   // Heights of the last section's entries, measured for the sections they belong to.
   const [lastMeasured, setLastMeasured] = useState<{
     sections: readonly MenuSection[];
@@ -183,27 +125,42 @@ export function ProductSectionList({
     [layout],
   );
 
-  const jump = useRef<Jump | undefined>(undefined);
+  const jump = useRef<SectionJump | undefined>(undefined);
   const scrollY = useRef(0);
   const idleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(idleTimer.current), []);
 
-  const endScroll = useCallback(() => {
+  const stopJump = useCallback(() => {
+    jump.current?.stop();
     jump.current = undefined;
-    latest.current.onMomentumScrollEnd();
   }, []);
+  useEffect(
+    () => () => {
+      clearTimeout(idleTimer.current);
+      stopJump();
+    },
+    [stopJump],
+  );
 
-  const aim = useCallback(() => {
-    const current = jump.current;
-    if (!current || !list.current) return;
-    if (Math.abs(layout.offsetOf(current.index) - scrollY.current) <= ON_TARGET) {
-      // Already there: no scroll will start, so none will end.
-      endScroll();
-      return;
-    }
-    current.aims += 1;
-    list.current.scrollToIndex({ index: current.index, viewPosition: 0, animated: true });
-  }, [endScroll, layout]);
+  // The titles as drawn, by entry index: where the page can tell, a jump aims at the drawn one.
+  const [titleNodes] = useState(() => new Map<number, unknown>());
+
+  const [jumpHost] = useState<JumpHost>(() => ({
+    offsetNow: (position) => scrollOffsetNow(list.current?.getScrollableNode(), position),
+    scrollTo(offset) {
+      list.current?.scrollToOffset({ offset, animated: false });
+    },
+    placeOf(index) {
+      const drawn = drawnOffsetOf(list.current?.getScrollableNode(), titleNodes.get(index));
+      if (drawn !== undefined) return { offset: drawn, known: true };
+      return { offset: layout.offsetOf(index), known: MEASURED_MEANS_DRAWN && layout.has(index) };
+    },
+    viewLength: () => viewLength.current,
+    version: () => layout.version,
+    ended() {
+      jump.current = undefined;
+      latest.current.onMomentumScrollEnd();
+    },
+  }));
 
   useImperativeHandle(
     ref,
@@ -211,30 +168,22 @@ export function ProductSectionList({
       scrollToSection(sectionIndex: number) {
         const index = titleIndexes[sectionIndex];
         if (index === undefined) return;
-        jump.current = { index, aims: 0 };
-        aim();
+        const from = jump.current?.at ?? scrollY.current;
+        stopJump();
+        layout.settleGuesses();
+        const started = new SectionJump(jumpHost, index, from);
+        jump.current = started;
+        if (!started.start()) jump.current = undefined;
       },
     }),
-    [titleIndexes, aim],
+    [titleIndexes, jumpHost, layout, stopJump],
   );
 
-  const scrollEnded = useCallback(
-    (offset?: number) => {
-      if (offset !== undefined) scrollY.current = offset;
-      const current = jump.current;
-      // Arriving near a far section lays its neighbours out, which moves it: aim again.
-      if (
-        current &&
-        current.aims < MAX_AIMS &&
-        Math.abs(layout.offsetOf(current.index) - scrollY.current) > ON_TARGET
-      ) {
-        aim();
-        return;
-      }
-      endScroll();
-    },
-    [aim, endScroll, layout],
-  );
+  // A jump ends itself; other scrolls end here.
+  const scrollEnded = useCallback((offset?: number) => {
+    if (offset !== undefined) scrollY.current = offset;
+    if (!jump.current) latest.current.onMomentumScrollEnd();
+  }, []);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -253,9 +202,7 @@ export function ProductSectionList({
   );
 
   // A finger or a wheel on the list takes over from a jump under way.
-  const cancelJump = useCallback(() => {
-    jump.current = undefined;
-  }, []);
+  const cancelJump = stopJump;
 
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
@@ -297,19 +244,33 @@ export function ProductSectionList({
     [onPress],
   );
 
+  const measureEntry = useCallback(
+    (entry: ListEntry, height: number) => {
+      // A screen under another one is hidden and reports nothing high: keep what it had.
+      if (height <= 0) return;
+      layout.measured(entry.key, entry.kind, height);
+      if (entry.sectionIndex === lastSectionIndex) measureLast(entry.key, height);
+    },
+    [lastSectionIndex, layout, measureLast],
+  );
+
   const renderItem = useCallback<ListRenderItem<ListEntry>>(
-    ({ item: entry }) => (
+    ({ item: entry, index }) => (
       <View
-        onLayout={(event) => {
-          const { height } = event.nativeEvent.layout;
-          layout.measured(entry.key, height);
-          if (entry.sectionIndex === lastSectionIndex) measureLast(entry.key, height);
+        ref={(node: unknown) => {
+          if (entry.kind === 'title') {
+            if (node) titleNodes.set(index, node);
+            else titleNodes.delete(index);
+          }
+          const height = heightNow(node);
+          if (height !== undefined) measureEntry(entry, height);
         }}
+        onLayout={(event) => measureEntry(entry, event.nativeEvent.layout.height)}
       >
         {renderEntry(entry)}
       </View>
     ),
-    [lastSectionIndex, layout, measureLast, renderEntry],
+    [measureEntry, renderEntry, titleNodes],
   );
 
   // The web's ScrollView hands wheel events on; React Native's types do not list them.
@@ -331,7 +292,13 @@ export function ProductSectionList({
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}
-      onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
+      onLayout={(event) => {
+        // Hidden under another screen, the list reports no height; it keeps its room meanwhile.
+        const { height } = event.nativeEvent.layout;
+        if (height <= 0) return;
+        viewLength.current = height;
+        setListHeight(height);
+      }}
       ListFooterComponent={<View style={{ height: footerHeight }} />}
       style={styles.list}
     />

@@ -169,6 +169,7 @@ export function ProductView({ content, onBack }: ProductViewProps) {
   if (content.kind === 'product')
     return <ProductDetails product={content.product} onBack={onBack} />;
   // No navigation header here: the back button stays reachable while waiting and after a failure.
+  // It comes first, to be read first; its layer keeps it above the content drawn after it.
   return (
     <View testID="screens-product" style={styles.page}>
       <Header onBack={onBack} />
@@ -209,6 +210,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: GUTTER,
     paddingBottom: GUTTER_XS,
     pointerEvents: 'box-none',
+    // Above whatever follows it in the tree (the content views come after it while loading and
+    // after a failure), so the back button always takes its presses.
+    zIndex: 1,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
   back: {

@@ -1,4 +1,4 @@
-import type { ErrorLike } from '@apollo/client';
+import { NetworkStatus, type ErrorLike } from '@apollo/client';
 import { skipToken, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo } from 'react';
 
@@ -11,6 +11,10 @@ import type { CategoryGroup } from './types';
 export type FridgeProductsResult = {
   productsPerCategory: CategoryGroup[];
   loading: boolean;
+  /** True once an answer is there, no products included; false before it and after a failure. */
+  hasData: boolean;
+  /** True while `refetch` asks again (`loading` is true then too, with the previous data kept). */
+  refetching: boolean;
   error: ErrorLike | undefined;
   /** True once the products have been asked for; nothing is sent without a fridge. */
   requested: boolean;
@@ -47,6 +51,8 @@ export function useFridgeProductsPerCategory(fridgeId: string | undefined): Frid
   return {
     productsPerCategory,
     loading: Boolean(fridgeId) && query.loading,
+    hasData: Boolean(fridgeId) && products !== undefined,
+    refetching: Boolean(fridgeId) && query.networkStatus === NetworkStatus.refetch,
     error: fridgeId ? query.error : undefined,
     requested: Boolean(fridgeId),
     refetch,

@@ -1,4 +1,4 @@
-import type { ErrorLike } from '@apollo/client';
+import { NetworkStatus, type ErrorLike } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
 
@@ -11,6 +11,10 @@ const NONE: readonly RecentFridge[] = [];
 export type RecentFridgesResult = {
   recentFridges: readonly RecentFridge[];
   loading: boolean;
+  /** True once an answer is there, an empty list included; false before it and after a failure. */
+  hasData: boolean;
+  /** True while `refetch` asks again (`loading` is true then too, with the previous data kept). */
+  refetching: boolean;
   error: ErrorLike | undefined;
   /** Asks the server again; a failure shows up as `error`, never as a rejection. */
   refetch: () => Promise<void>;
@@ -28,6 +32,8 @@ export function useRecentFridges(): RecentFridgesResult {
   return {
     recentFridges: query.data?.recentFridges ?? NONE,
     loading: query.loading,
+    hasData: query.data !== undefined,
+    refetching: query.networkStatus === NetworkStatus.refetch,
     error: query.error,
     refetch,
   };
