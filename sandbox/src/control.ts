@@ -6,7 +6,8 @@ import { isLoopbackHost } from './config';
 
 import type { Services } from './graphql/resolvers';
 import { html, sendPage } from './html';
-import { DEMO_ACCOUNTS, SCENARIOS, seedScenario } from './seed';
+import { SCENARIOS, seedScenario } from './seed';
+import { DEMO_ACCOUNTS } from './seed/demo/accounts';
 import { FINAL_STATES, UserError, type PurchaseRow } from './simulator';
 import { issueAccessToken } from './tokens';
 

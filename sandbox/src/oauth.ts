@@ -17,7 +17,7 @@ import type { SandboxConfig } from './config';
 import type { Db } from './db';
 import { html, sendPage, type Markup } from './html';
 import { burnPasswordCheck, verifyPassword } from './passwords';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/demo/accounts';
 import { hashToken, randomToken, revokeToken, storeTokenPair } from './tokens';
 
 /** The redirect addresses the app may use: the native one and each web origin's own. */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { SandboxConfig } from '../config';
 import type { Db } from '../db';
-import { RESTOCK_CAPACITY } from '../seed';
+import { RESTOCK_CAPACITY } from '../seed/demo/catalogue';
 import { UserError, type PurchaseRow, type Simulator } from '../simulator';
 import {
   PRODUCT_SELECT,
