@@ -3,18 +3,19 @@ import type { Server } from 'node:http';
 import cors from 'cors';
 import express, { type Express } from 'express';
 
+import { graphqlRouter } from './api/routes';
 import type { SandboxConfig } from './config';
-import { controlRouter } from './control';
+import { controlRouter } from './control/routes';
+import { crashReportRouter } from './crashReports/routes';
 import { isEmpty, openDatabase, type Db } from './db';
-import type { Services } from './graphql/resolvers';
 import { createSchema } from './graphql/schema';
-import { graphqlRouter } from './graphqlHttp';
-import { oauthRouter } from './oauth';
-import { providerRouter } from './provider';
+import { oauthRouter } from './oauth/routes';
+import { providerRouter } from './provider/routes';
 import { PusherServer } from './pusher';
 import { seedScenario } from './seed';
+import type { Services } from './services';
 import { Simulator } from './simulator';
-import { siteRouter } from './site';
+import { siteRouter } from './site/routes';
 import { Subscriptions } from './subscriptions';
 
 export type Sandbox = {
@@ -27,8 +28,6 @@ export type Sandbox = {
   /** Stops timers and sockets and closes the database. */
   close(): void;
 };
-
-const MAX_REPORT_BYTES = '1mb';
 
 export function createSandbox(config: SandboxConfig): Sandbox {
   const db = openDatabase(config.databasePath);
@@ -64,26 +63,7 @@ export function createSandbox(config: SandboxConfig): Sandbox {
   app.use(graphqlRouter(services, schema, subscriptions, () => pusher));
   app.use(oauthRouter(db, config));
   app.use(providerRouter(services));
-
-  // Collector for the crash reports of non-development builds.
-  const collect = (kind: 'notify' | 'sessions') =>
-    [
-      express.json({ limit: MAX_REPORT_BYTES, type: () => true }),
-      (req: express.Request, res: express.Response) => {
-        if (!req.body || typeof req.body !== 'object') {
-          res.status(400).json({ error: 'expected a JSON body' });
-          return;
-        }
-        db.prepare('INSERT INTO crash_reports (kind, received_at, payload) VALUES (?, ?, ?)').run(
-          kind,
-          Date.now(),
-          JSON.stringify(req.body),
-        );
-        res.status(202).json({ ok: true });
-      },
-    ] as const;
-  app.post('/crash-reports/notify', ...collect('notify'));
-  app.post('/crash-reports/sessions', ...collect('sessions'));
+  app.use(crashReportRouter(db));
 
   if (config.enableTestControl) {
     app.use(controlRouter(services, () => simulator.schedule()));

@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 
 import type { Timings } from './config';
 import type { Db } from './db';
+import { UserError } from './errors';
 import { priceBasket, type BasketLine } from './pricing';
 
 export const PURCHASE_STATES = [
@@ -53,16 +54,6 @@ export type TokenRow = {
   validate_at: number | null;
   is_credit_card: number;
 };
-
-/** A failure the caller can show as it is: a bad request, not a fault of the sandbox. */
-export class UserError extends Error {
-  constructor(
-    message: string,
-    readonly code: 'BAD_USER_INPUT' | 'NOT_FOUND' | 'FORBIDDEN' | 'CONFLICT' = 'BAD_USER_INPUT',
-  ) {
-    super(message);
-  }
-}
 
 type Events = { purchase: [purchaseId: number]; token: [tokenId: number] };
 

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { parse, type GraphQLSchema } from 'graphql';
 
-import type { Context, Services } from './graphql/resolvers';
+import type { Context } from './graphql/resolvers';
+import type { Services } from './services';
 import { run } from './graphql/schema';
 import type { UserRow } from './graphql/views';
 import type { PusherServer } from './pusher';

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import type { SandboxConfig } from '../config';
 import type { Db } from '../db';
 import { RESTOCK_CAPACITY } from '../seed/demo/catalogue';
-import { UserError, type PurchaseRow, type Simulator } from '../simulator';
+import type { Services } from '../services';
+import { UserError } from '../errors';
+import type { PurchaseRow } from '../simulator';
 import {
   PRODUCT_SELECT,
   deliveryView,
@@ -19,8 +20,6 @@ import {
   type UserRow,
   type View,
 } from './views';
-
-export type Services = { db: Db; simulator: Simulator; config: SandboxConfig };
 
 export type Context = {
   services: Services;
