@@ -7,7 +7,7 @@ import { graphqlRouter } from './api/routes';
 import type { SandboxConfig } from './config';
 import { controlRouter } from './control/routes';
 import { crashReportRouter } from './crashReports/routes';
-import { isEmpty, openDatabase, type Db } from './db';
+import { dataOf, openDatabase, type Data, type Db } from './data';
 import { createSchema } from './graphql/schema';
 import { oauthRouter } from './oauth/routes';
 import { providerRouter } from './provider/routes';
@@ -20,7 +20,9 @@ import { Subscriptions } from './subscriptions';
 
 export type Sandbox = {
   app: Express;
+  /** The connection, for tests that check what is stored. */
   db: Db;
+  data: Data;
   config: SandboxConfig;
   simulator: Simulator;
   /** Serves the Pusher WebSocket protocol on the HTTP server that runs `app`. */
@@ -31,9 +33,10 @@ export type Sandbox = {
 
 export function createSandbox(config: SandboxConfig): Sandbox {
   const db = openDatabase(config.databasePath);
-  if (isEmpty(db)) seedScenario(db, config.scenario, config.timings);
-  const simulator = new Simulator(db, config.timings);
-  const services: Services = { db, simulator, config };
+  const data = dataOf(db);
+  if (!data.users.any()) seedScenario(data, config.scenario, config.timings);
+  const simulator = new Simulator(data, config.timings);
+  const services: Services = { data, simulator, config };
   const schema = createSchema();
   const subscriptions = new Subscriptions(services, schema);
   let pusher: PusherServer | undefined;
@@ -61,15 +64,15 @@ export function createSandbox(config: SandboxConfig): Sandbox {
   });
 
   app.use(graphqlRouter(services, schema, subscriptions, () => pusher));
-  app.use(oauthRouter(db, config));
+  app.use(oauthRouter(data, config));
   app.use(providerRouter(services));
-  app.use(crashReportRouter(db));
+  app.use(crashReportRouter(data));
 
   if (config.enableTestControl) {
     app.use(controlRouter(services, () => simulator.schedule()));
   }
 
-  app.use(siteRouter(db));
+  app.use(siteRouter(data));
 
   app.use((_req, res) => {
     res.status(404).json({ error: 'not found' });
@@ -94,6 +97,7 @@ export function createSandbox(config: SandboxConfig): Sandbox {
   return {
     app,
     db,
+    data,
     config,
     simulator,
     attach(server) {

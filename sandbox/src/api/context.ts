@@ -1,7 +1,6 @@
 import type { NextFunction, Request, Response } from 'express';
 import type { GraphQLSchema } from 'graphql';
 
-import type { UserRow } from '../graphql/views';
 import type { PusherServer } from '../pusher';
 import type { Services } from '../services';
 import type { Subscriptions } from '../subscriptions';
@@ -47,8 +46,7 @@ export function badRequest(res: Response, message: string): void {
 }
 
 /** The user behind a raw access token, or undefined for an unknown, expired or revoked one. */
-export function signedInUser({ db, config }: ApiContext, token: string | undefined) {
-  const userId = token ? userForAccessToken(db, config.secrets.tokenPepper, token) : undefined;
-  if (!userId) return undefined;
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+export function signedInUser({ data, config }: ApiContext, token: string | undefined) {
+  const userId = token ? userForAccessToken(data, config.secrets.tokenPepper, token) : undefined;
+  return userId ? data.users.byId(userId) : undefined;
 }

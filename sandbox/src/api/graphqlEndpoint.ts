@@ -1,7 +1,7 @@
 import type { ErrorRequestHandler, Request } from 'express';
 import type { DocumentNode, OperationDefinitionNode } from 'graphql';
 
-import type { Context } from '../graphql/resolvers';
+import type { Context } from '../graphql/context';
 import { prepare, run } from '../graphql/schema';
 import { fieldCount, MAX_FIELDS, MAX_NESTING, nestingDepth, valueDepth } from '../queryLimits';
 import { bearerToken, userForAccessToken } from '../tokens';
@@ -15,9 +15,9 @@ import {
 } from './context';
 
 /** The app's credential check: 200 exactly when the bearer token is valid. */
-export const credentialCheck: ApiHandler = ({ db, config }, req, res) => {
+export const credentialCheck: ApiHandler = ({ data, config }, req, res) => {
   const token = bearerToken(req.get('authorization'));
-  if (!token || !userForAccessToken(db, config.secrets.tokenPepper, token)) {
+  if (!token || !userForAccessToken(data, config.secrets.tokenPepper, token)) {
     // The API's own 401s may come in the GraphQL-over-HTTP media type, as some servers send them.
     unauthorised(res, config.unauthorisedMediaType);
     return;

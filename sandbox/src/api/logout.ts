@@ -8,6 +8,6 @@ export const logout: ApiHandler = (ctx, req, res) => {
     unauthorised(res);
     return;
   }
-  revokeToken(ctx.db, ctx.config.secrets.tokenPepper, token);
+  revokeToken(ctx.data, ctx.config.secrets.tokenPepper, token);
   res.json({ ok: true });
 };

@@ -1,6 +1,5 @@
 import { UserError } from '../errors';
 import { SCENARIOS } from '../seed';
-import type { PurchaseRow } from '../simulator';
 import { issueAccessToken } from '../tokens';
 import {
   isScenario,
@@ -13,12 +12,9 @@ import {
 
 // The control API for tests and demos: JSON in, JSON out.
 
-export const listCrashReports: ApiHandler = ({ db }, _req, res) => {
-  const rows = db
-    .prepare("SELECT id, received_at, payload FROM crash_reports WHERE kind = 'notify' ORDER BY id")
-    .all() as { id: number; received_at: number; payload: string }[];
+export const listCrashReports: ApiHandler = ({ data }, _req, res) => {
   res.json(
-    rows.map((row) => ({
+    data.crashReports.notifications().map((row) => ({
       id: row.id,
       receivedAt: row.received_at,
       report: JSON.parse(row.payload),
@@ -40,46 +36,37 @@ export const reset: ApiHandler = (ctx, req, res) => {
 };
 
 /** A signed-in session without the browser flow, for API tests and benchmarks. */
-export const createSession: ApiHandler = ({ db, config }, req, res) => {
+export const createSession: ApiHandler = ({ data, config }, req, res) => {
   const email = (req.body as { email?: unknown } | undefined)?.email;
-  const user =
-    typeof email === 'string'
-      ? (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
-          { id: string } | undefined)
-      : undefined;
-  if (!user) throw new UserError('Unknown account.', 'NOT_FOUND');
+  const userId = typeof email === 'string' ? data.users.idByEmail(email) : undefined;
+  if (!userId) throw new UserError('Unknown account.', 'NOT_FOUND');
   const accessToken = issueAccessToken(
-    db,
+    data,
     config.secrets.tokenPepper,
-    user.id,
+    userId,
     config.oauth.accessTokenLifetimeSeconds,
   );
-  res.json({ accessToken, userId: user.id });
+  res.json({ accessToken, userId });
 };
 
-export const listPurchases: ApiHandler = ({ db }, req, res) => {
+export const listPurchases: ApiHandler = ({ data }, req, res) => {
   const state = typeof req.query.state === 'string' ? req.query.state : undefined;
-  const rows = (
-    state
-      ? db.prepare('SELECT * FROM purchases WHERE state = ? ORDER BY id DESC').all(state)
-      : db.prepare('SELECT * FROM purchases ORDER BY id DESC').all()
-  ) as PurchaseRow[];
-  res.json(rows.map((row) => purchaseJson(db, row)));
+  res.json(data.purchases.all(state).map((row) => purchaseJson(data, row)));
 };
 
-export const showPurchase: ApiHandler = ({ db, simulator }, req, res) => {
+export const showPurchase: ApiHandler = ({ data, simulator }, req, res) => {
   const purchase = simulator.purchase(purchaseIdOf(req));
   if (!purchase) throw new UserError('Unknown purchase.', 'NOT_FOUND');
-  res.json(purchaseJson(db, purchase));
+  res.json(purchaseJson(data, purchase));
 };
 
-export const closeDoor: ApiHandler = ({ db, simulator }, req, res) => {
+export const closeDoor: ApiHandler = ({ data, simulator }, req, res) => {
   const taken = parseTaken((req.body as { items?: unknown } | undefined)?.items);
-  res.json(purchaseJson(db, simulator.closeDoor(purchaseIdOf(req), taken)));
+  res.json(purchaseJson(data, simulator.closeDoor(purchaseIdOf(req), taken)));
 };
 
-export const advance: ApiHandler = ({ db, simulator }, req, res) => {
-  res.json(purchaseJson(db, simulator.advance(purchaseIdOf(req))));
+export const advance: ApiHandler = ({ data, simulator }, req, res) => {
+  res.json(purchaseJson(data, simulator.advance(purchaseIdOf(req))));
 };
 
 export const validateToken: ApiHandler = ({ simulator }, req, res) => {

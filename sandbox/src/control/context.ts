@@ -3,7 +3,8 @@ import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import { UserError } from '../errors';
 import { SCENARIOS, seedScenario } from '../seed';
 import type { Services } from '../services';
-import type { PurchaseRow } from '../simulator';
+import type { Data } from '../data';
+import type { PurchaseRow } from '../data/purchases';
 
 /** What the control handlers work with: the services, and what to do after a reset. */
 export type ControlContext = Services & { onReset: () => void };
@@ -47,14 +48,11 @@ export function answerPage(ctx: ControlContext, action: PageAction): RequestHand
 
 export type Taken = { productId: string; amount: number }[];
 
-export function purchaseJson(db: Services['db'], p: PurchaseRow) {
-  const user = db.prepare('SELECT email FROM users WHERE id = ?').get(p.user_id) as {
-    email: string;
-  };
+export function purchaseJson(data: Data, p: PurchaseRow) {
   return {
     id: String(p.id),
     userId: p.user_id,
-    email: user.email,
+    email: data.users.emailOf(p.user_id),
     fridgeId: p.fridge_id,
     state: p.state,
     isPaid: p.paid_at !== null,
@@ -91,6 +89,6 @@ export function isScenario(name: unknown): name is string {
 
 /** Empties everything, seeds the scenario and re-arms the simulator. */
 export function reseed(ctx: ControlContext, scenario: string): void {
-  seedScenario(ctx.db, scenario, ctx.config.timings);
+  seedScenario(ctx.data, scenario, ctx.config.timings);
   ctx.onReset();
 }

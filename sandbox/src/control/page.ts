@@ -2,7 +2,8 @@ import { UserError } from '../errors';
 import { html, sendPage } from '../html';
 import { SCENARIOS } from '../seed';
 import { DEMO_ACCOUNTS } from '../seed/demo/accounts';
-import { FINAL_STATES, type PurchaseRow } from '../simulator';
+import type { PurchaseRow } from '../data/purchases';
+import { FINAL_STATES } from '../purchaseStates';
 import {
   isScenario,
   purchaseIdOf,
@@ -18,23 +19,19 @@ import {
 /** How long a finished purchase stays on the page. */
 const RECENT_MS = 10 * 60 * 1000;
 
-function purchaseRow({ db }: ControlContext, p: PurchaseRow) {
-  const info = purchaseJson(db, p);
+function purchaseRow({ data }: ControlContext, p: PurchaseRow) {
+  const info = purchaseJson(data, p);
   let actions = html``;
   if (p.state === 'ACTIVE_STATE') {
-    const stock = db
-      .prepare(
-        `SELECT p.id, p.name, s.amount FROM stock s JOIN products p ON p.id = s.product_id
-         WHERE s.fridge_id = ? ORDER BY p.position`,
-      )
-      .all(p.fridge_id) as { id: string; name: string; amount: number }[];
-    const inputs = stock.map(
-      (s) =>
-        html`<label class="row"
-          ><input type="number" min="0" max="${s.amount}" value="0" name="take:${s.id}" /> ${s.name}
-          <span class="muted">(${s.amount} left)</span></label
-        >`,
-    );
+    const inputs = data.catalogue
+      .stockAt(p.fridge_id)
+      .map(
+        (s) =>
+          html`<label class="row"
+            ><input type="number" min="0" max="${s.amount}" value="0" name="take:${s.id}" />
+            ${s.name} <span class="muted">(${s.amount} left)</span></label
+          >`,
+      );
     actions = html`<form method="post" action="/__sandbox/control/purchases/${p.id}/close-door">
       ${inputs}<button type="submit">Close the door with these products</button>
     </form>`;
@@ -56,17 +53,12 @@ function purchaseRow({ db }: ControlContext, p: PurchaseRow) {
 }
 
 export const showControlPage: ApiHandler = (ctx, req, res) => {
-  const { db } = ctx;
-  const open = (
-    db.prepare('SELECT * FROM purchases ORDER BY id DESC LIMIT 50').all() as PurchaseRow[]
-  ).filter((p) => !FINAL_STATES.has(p.state) || p.created_at > Date.now() - RECENT_MS);
+  const { data } = ctx;
+  const open = data.purchases
+    .latest(50)
+    .filter((p) => !FINAL_STATES.has(p.state) || p.created_at > Date.now() - RECENT_MS);
   const rows = open.map((p) => purchaseRow(ctx, p));
-  const pending = db
-    .prepare(
-      `SELECT t.id, u.email, m.name FROM payment_tokens t JOIN users u ON u.id = t.user_id
-       JOIN payment_methods m ON m.id = t.payment_method_id WHERE t.status = 'PENDING_STATE'`,
-    )
-    .all() as { id: number; email: string; name: string }[];
+  const pending = data.paymentTokens.pending();
   const tokens = pending.map(
     (t) =>
       html`<li>

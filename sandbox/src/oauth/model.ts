@@ -8,7 +8,7 @@ import {
 } from '@node-oauth/oauth2-server';
 
 import type { SandboxConfig } from '../config';
-import type { Db } from '../db';
+import type { Data } from '../data';
 import { hashToken, randomToken, revokeToken, storeTokenPair } from '../tokens';
 import { allowedRedirectUris } from './authorizeRequest';
 
@@ -19,41 +19,23 @@ import { allowedRedirectUris } from './authorizeRequest';
  * used twice or a refresh token used after it was rotated means someone else holds a copy, so
  * everything the grant has issued stops working.
  */
-function grants(db: Db, pepper: string) {
+function grants(data: Data, pepper: string) {
+  const hash = (text: string) => hashToken(text, pepper);
   return {
     spend(code: string): void {
-      db.prepare(
-        'INSERT OR IGNORE INTO spent_codes (code_hash, grant_id, spent_at) VALUES (?, ?, ?)',
-      ).run(hashToken(code, pepper), randomToken(), Date.now());
+      data.grants.spendCode(hash(code), randomToken(), Date.now());
     },
     ofCode(code: string): string | undefined {
-      return (
-        db
-          .prepare('SELECT grant_id FROM spent_codes WHERE code_hash = ?')
-          .get(hashToken(code, pepper)) as { grant_id: string } | undefined
-      )?.grant_id;
+      return data.grants.grantOfCode(hash(code));
     },
     ofToken(token: string): string | undefined {
-      return (
-        db
-          .prepare('SELECT grant_id FROM token_grants WHERE token_hash = ?')
-          .get(hashToken(token, pepper)) as { grant_id: string } | undefined
-      )?.grant_id;
+      return data.grants.grantOfToken(hash(token));
     },
     record(grantId: string, tokens: string[]): void {
-      const insert = db.prepare('INSERT INTO token_grants (token_hash, grant_id) VALUES (?, ?)');
-      for (const token of tokens) insert.run(hashToken(token, pepper), grantId);
+      data.grants.recordTokens(grantId, tokens.map(hash));
     },
     revoke(grantId: string): void {
-      const now = Date.now();
-      db.transaction(() => {
-        for (const table of ['access_tokens', 'refresh_tokens']) {
-          db.prepare(
-            `UPDATE ${table} SET revoked_at = ? WHERE revoked_at IS NULL
-             AND token_hash IN (SELECT token_hash FROM token_grants WHERE grant_id = ?)`,
-          ).run(now, grantId);
-        }
-      })();
+      data.grants.revoke(grantId, Date.now());
     },
   };
 }
@@ -61,9 +43,12 @@ function grants(db: Db, pepper: string) {
 /** The grant a refresh hands on to the pair it issues, carried on the user record. */
 type GrantUser = { id: string; grantId?: string };
 
-export function model(db: Db, config: SandboxConfig): AuthorizationCodeModel & RefreshTokenModel {
+export function model(
+  data: Data,
+  config: SandboxConfig,
+): AuthorizationCodeModel & RefreshTokenModel {
   const pepper = config.secrets.tokenPepper;
-  const grant = grants(db, pepper);
+  const grant = grants(data, pepper);
   const client = (): Client => ({
     id: config.oauth.clientId,
     grants: ['authorization_code', 'refresh_token'],
@@ -82,33 +67,20 @@ export function model(db: Db, config: SandboxConfig): AuthorizationCodeModel & R
     validateRedirectUri: async (uri: string) => allowedRedirectUris(config).includes(uri),
 
     saveAuthorizationCode: async (code, _client, user) => {
-      db.prepare(
-        `INSERT INTO authorization_codes
-           (code_hash, client_id, user_id, redirect_uri, code_challenge, code_challenge_method, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        hashToken(code.authorizationCode, pepper),
-        config.oauth.clientId,
-        user.id,
-        code.redirectUri,
-        code.codeChallenge,
-        code.codeChallengeMethod,
-        code.expiresAt.getTime(),
-      );
+      // PKCE is required, so every code comes with its challenge.
+      data.grants.insertCode({
+        hash: hashToken(code.authorizationCode, pepper),
+        clientId: config.oauth.clientId,
+        userId: user.id,
+        redirectUri: code.redirectUri,
+        codeChallenge: code.codeChallenge!,
+        codeChallengeMethod: code.codeChallengeMethod!,
+        expiresAt: code.expiresAt.getTime(),
+      });
       return { ...code, client: client(), user } as AuthorizationCode;
     },
     getAuthorizationCode: async (authorizationCode: string) => {
-      const row = db
-        .prepare('SELECT * FROM authorization_codes WHERE code_hash = ?')
-        .get(hashToken(authorizationCode, pepper)) as
-        | {
-            user_id: string;
-            redirect_uri: string;
-            code_challenge: string;
-            code_challenge_method: string;
-            expires_at: number;
-          }
-        | undefined;
+      const row = data.grants.code(hashToken(authorizationCode, pepper));
       if (!row) {
         // A code that was already exchanged: the tokens issued for it are revoked.
         const spentFor = grant.ofCode(authorizationCode);
@@ -128,10 +100,7 @@ export function model(db: Db, config: SandboxConfig): AuthorizationCodeModel & R
     },
     // Deleting the code makes it single-use; what is kept of it recognises a second attempt.
     revokeAuthorizationCode: async (code: AuthorizationCode) => {
-      const deleted =
-        db
-          .prepare('DELETE FROM authorization_codes WHERE code_hash = ?')
-          .run(hashToken(code.authorizationCode, pepper)).changes > 0;
+      const deleted = data.grants.deleteCode(hashToken(code.authorizationCode, pepper));
       if (deleted) grant.spend(code.authorizationCode);
       return deleted;
     },
@@ -149,18 +118,15 @@ export function model(db: Db, config: SandboxConfig): AuthorizationCodeModel & R
         refreshToken: token.refreshToken,
         refreshTokenExpiresAt: token.refreshTokenExpiresAt.getTime(),
       };
-      db.transaction(() => {
-        storeTokenPair(db, pepper, pair);
+      data.transaction(() => {
+        storeTokenPair(data, pepper, pair);
         grant.record(grantId, [pair.accessToken, pair.refreshToken]);
-      })();
+      });
       return { ...token, client: tokenClient, user };
     },
     getAccessToken: async () => false,
     getRefreshToken: async (refreshToken: string) => {
-      const row = db
-        .prepare('SELECT user_id, expires_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
-        .get(hashToken(refreshToken, pepper)) as
-        { user_id: string; expires_at: number; revoked_at: number | null } | undefined;
+      const row = data.credentials.refreshToken(hashToken(refreshToken, pepper));
       if (!row) return false;
       const grantId = grant.ofToken(refreshToken);
       if (row.revoked_at !== null) {
@@ -178,7 +144,7 @@ export function model(db: Db, config: SandboxConfig): AuthorizationCodeModel & R
       };
     },
     revokeToken: async (token: RefreshToken | Token) => {
-      if (token.refreshToken) revokeToken(db, pepper, token.refreshToken);
+      if (token.refreshToken) revokeToken(data, pepper, token.refreshToken);
       return true;
     },
   };

@@ -2,16 +2,16 @@ import OAuth2Server from '@node-oauth/oauth2-server';
 import express, { type Router } from 'express';
 
 import type { SandboxConfig } from '../config';
-import type { Db } from '../db';
+import type { Data } from '../data';
 import type { OAuthContext, OAuthHandler } from './context';
 import { model } from './model';
 import { showSignIn, signIn } from './signIn';
 import { exchangeToken, revoke } from './tokenEndpoints';
 
 /** The authorisation server: sign-in page, token exchange and revocation. */
-export function oauthRouter(db: Db, config: SandboxConfig): Router {
+export function oauthRouter(data: Data, config: SandboxConfig): Router {
   const server = new OAuth2Server({
-    model: model(db, config),
+    model: model(data, config),
     requirePKCE: true,
     authorizationCodeLifetime: config.oauth.codeLifetimeSeconds,
     accessTokenLifetime: config.oauth.accessTokenLifetimeSeconds,
@@ -19,7 +19,7 @@ export function oauthRouter(db: Db, config: SandboxConfig): Router {
     requireClientAuthentication: { authorization_code: false, refresh_token: false },
     allowEmptyState: false,
   });
-  const ctx: OAuthContext = { db, config, server };
+  const ctx: OAuthContext = { data, config, server };
   const on =
     (handler: OAuthHandler): express.RequestHandler =>
     (req, res, next) =>

@@ -76,7 +76,7 @@ function checkCredentials(
   body: Record<string, unknown>,
   remoteAddress: string | undefined,
 ): string | undefined {
-  const { db, config } = ctx;
+  const { data, config } = ctx;
   const failures = signInFailures(ctx);
   const email = typeof body.email === 'string' ? body.email.trim().toLowerCase().slice(0, 200) : '';
   const password = typeof body.password === 'string' ? body.password.slice(0, 200) : '';
@@ -95,8 +95,7 @@ function checkCredentials(
     );
     return undefined;
   }
-  const user = db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
-    { id: string; password_hash: string } | undefined;
+  const user = data.users.credentialsByEmail(email);
   const valid = user
     ? verifyPassword(password, user.password_hash)
     : (burnPasswordCheck(password), false);

@@ -30,7 +30,7 @@ export const exchangeToken: OAuthHandler = async ({ server }, req, res, next) =>
 };
 
 /** Token revocation: the answer is the same whether or not the token was known. */
-export const revoke: OAuthHandler = ({ db, config }, req, res) => {
+export const revoke: OAuthHandler = ({ data, config }, req, res) => {
   const body = (req.body ?? {}) as Record<string, unknown>;
   if (body.client_id !== undefined && body.client_id !== config.oauth.clientId) {
     res.status(401).json({ error: 'invalid_client' });
@@ -42,6 +42,6 @@ export const revoke: OAuthHandler = ({ db, config }, req, res) => {
       .json({ error: 'invalid_request', error_description: 'Missing parameter: token' });
     return;
   }
-  revokeToken(db, config.secrets.tokenPepper, body.token);
+  revokeToken(data, config.secrets.tokenPepper, body.token);
   res.status(200).json({});
 };

@@ -1,28 +1,14 @@
 import { html, sendPage } from '../html';
+import type { TokenRequestRow as TokenRequest } from '../data/tokenRequests';
 import type { Services } from '../services';
 import { expired, PAGE_ID, type ProviderHandler } from './context';
 import { TEST_CARDS } from './testCards';
 
 // The page on which a card is added: the app opens it after addPaymentToken.
 
-type TokenRequest = {
-  id: string;
-  user_id: string;
-  payment_method_id: string;
-  return_base: string;
-  expires_at: number;
-  completed_at: number | null;
-  method_name: string;
-};
-
-function openRequest({ db }: Services, id: string): TokenRequest | undefined {
+function openRequest({ data }: Services, id: string): TokenRequest | undefined {
   if (!PAGE_ID.test(id)) return undefined;
-  const row = db
-    .prepare(
-      `SELECT r.*, m.name AS method_name FROM token_requests r
-       JOIN payment_methods m ON m.id = r.payment_method_id WHERE r.id = ?`,
-    )
-    .get(id) as TokenRequest | undefined;
+  const row = data.tokenRequests.byId(id);
   return row && row.completed_at === null && row.expires_at > Date.now() ? row : undefined;
 }
 
@@ -94,15 +80,12 @@ export const showCardForm: ProviderHandler = (services, req, res) => {
 
 /** Saves a test card as a pending token, or shows the form again with what is wrong. */
 export const saveCard: ProviderHandler = (services, req, res) => {
-  const { db, simulator, config } = services;
+  const { data, simulator, config } = services;
   const request = openRequest(services, String(req.params.id));
   if (!request) return expired(res);
   const body = (req.body ?? {}) as Record<string, unknown>;
   const finish = (result: string) => {
-    db.prepare('UPDATE token_requests SET completed_at = ? WHERE id = ?').run(
-      Date.now(),
-      request.id,
-    );
+    data.tokenRequests.complete(request.id, Date.now());
     res.redirect(303, `${request.return_base}paymentToken/${result}`);
   };
   if (body.action === 'cancel') return finish('cancel');
@@ -121,24 +104,15 @@ export const saveCard: ProviderHandler = (services, req, res) => {
   }
   if (card.refused) return finish('fail');
   const now = Date.now();
-  db.transaction(() => {
-    const hasPreferred = db
-      .prepare('SELECT 1 FROM payment_tokens WHERE user_id = ? AND is_preferred = 1')
-      .get(request.user_id);
-    db.prepare(
-      `INSERT INTO payment_tokens
-         (user_id, payment_method_id, card_last_digits, declines, status, is_preferred, created_at, validate_at)
-       VALUES (?, ?, ?, ?, 'PENDING_STATE', ?, ?, ?)`,
-    ).run(
-      request.user_id,
-      request.payment_method_id,
-      digits.slice(-4),
-      card.declines ? 1 : 0,
-      hasPreferred ? 0 : 1,
-      now,
-      now + config.timings.tokenValidationMs,
-    );
-  })();
+  data.paymentTokens.add({
+    userId: request.user_id,
+    methodId: request.payment_method_id,
+    lastDigits: digits.slice(-4),
+    declines: card.declines,
+    status: 'PENDING_STATE',
+    createdAt: now,
+    validateAt: now + config.timings.tokenValidationMs,
+  });
   simulator.schedule();
   finish('success');
 };

@@ -1,31 +1,13 @@
 import { html, sendPage } from '../html';
+import type { PaymentRow } from '../data/payments';
 import type { Services } from '../services';
 import { expired, PAGE_ID, type ProviderHandler } from './context';
 
 // The page on which a voucher payment is approved: the app opens it after makePayment.
 
-type PaymentPage = {
-  id: string;
-  purchase_id: number;
-  user_id: string;
-  payment_token_id: number;
-  return_base: string;
-  state: string;
-  expires_at: number;
-  total_price: number;
-  method_name: string;
-};
-
-function openPayment({ db }: Services, id: string): PaymentPage | undefined {
+function openPayment({ data }: Services, id: string): PaymentRow | undefined {
   if (!PAGE_ID.test(id)) return undefined;
-  const row = db
-    .prepare(
-      `SELECT pay.*, p.total_price, m.name AS method_name FROM payments pay
-       JOIN purchases p ON p.id = pay.purchase_id
-       JOIN payment_tokens t ON t.id = pay.payment_token_id
-       JOIN payment_methods m ON m.id = t.payment_method_id WHERE pay.id = ?`,
-    )
-    .get(id) as PaymentPage | undefined;
+  const row = data.payments.byId(id);
   return row && row.state === 'open' && row.expires_at > Date.now() ? row : undefined;
 }
 
@@ -50,14 +32,11 @@ export const showPayment: ProviderHandler = (services, req, res) => {
 
 /** Approves or declines, then returns to the app with the outcome. */
 export const answerPayment: ProviderHandler = (services, req, res) => {
-  const { db, simulator } = services;
+  const { data, simulator } = services;
   const payment = openPayment(services, String(req.params.id));
   if (!payment) return expired(res);
   const approve = (req.body as Record<string, unknown> | undefined)?.action === 'approve';
-  db.prepare('UPDATE payments SET state = ? WHERE id = ?').run(
-    approve ? 'approved' : 'declined',
-    payment.id,
-  );
+  data.payments.setState(payment.id, approve ? 'approved' : 'declined');
   if (approve) simulator.completePayment(payment.purchase_id, payment.payment_token_id);
   const paid = simulator.purchase(payment.purchase_id)?.paid_at !== null;
   res.redirect(

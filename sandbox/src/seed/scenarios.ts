@@ -23,9 +23,7 @@ function seedLongHistory(
   count: number,
   months: number,
 ): void {
-  ctx.db
-    .prepare("DELETE FROM purchases WHERE user_id = ? AND state = 'COMPLETED_STATE'")
-    .run(CONSUMER);
+  ctx.data.purchases.deletePaidOf(CONSUMER);
   const span = monthsAgoAt(ctx.now, 0, 1, 0) - monthsAgoAt(ctx.now, months, 1, 0);
   const step = Math.floor(span / count);
   for (let index = 0; index < count; index += 1) {
@@ -77,34 +75,25 @@ export const SCENARIOS: Record<string, Scenario> = {
   },
   'voucher-preferred': {
     about: "the consumer's preferred token is the Edenred voucher, paid through the provider page",
-    apply: ({ db }, { consumerVisa, consumerEdenred }) => {
-      db.prepare('UPDATE payment_tokens SET is_preferred = (id = ?) WHERE id IN (?, ?)').run(
-        consumerEdenred,
-        consumerVisa,
-        consumerEdenred,
-      );
+    apply: ({ data }, { consumerEdenred }) => {
+      data.paymentTokens.setPreferred(CONSUMER, consumerEdenred, true);
     },
   },
   'voucher-only': {
     about: 'the consumer has only an Edenred voucher, which does not count as a valid card',
-    apply: ({ db }, { consumerVisa, consumerEdenred }) => {
-      db.prepare('UPDATE purchases SET payment_token_id = ? WHERE payment_token_id = ?').run(
-        consumerEdenred,
-        consumerVisa,
-      );
-      db.prepare('DELETE FROM payment_tokens WHERE id = ?').run(consumerVisa);
-      db.prepare('UPDATE payment_tokens SET is_preferred = 1 WHERE id = ?').run(consumerEdenred);
+    apply: ({ data }, { consumerVisa, consumerEdenred }) => {
+      data.purchases.movePayments(consumerVisa, consumerEdenred);
+      data.paymentTokens.delete(consumerVisa);
+      data.paymentTokens.markPreferred(consumerEdenred);
     },
   },
   'pending-card': {
     about:
       "the consumer's only card is still being validated; it becomes active after the validation delay",
-    apply: ({ db, now, timings }, { consumerVisa, consumerEdenred }) => {
-      db.prepare('UPDATE purchases SET payment_token_id = NULL').run();
-      db.prepare('DELETE FROM payment_tokens WHERE id = ?').run(consumerEdenred);
-      db.prepare(
-        "UPDATE payment_tokens SET status = 'PENDING_STATE', validate_at = ? WHERE id = ?",
-      ).run(now + timings.tokenValidationMs, consumerVisa);
+    apply: ({ data, now, timings }, { consumerVisa, consumerEdenred }) => {
+      data.purchases.forgetPaymentTokens();
+      data.paymentTokens.delete(consumerEdenred);
+      data.paymentTokens.makePending(consumerVisa, now + timings.tokenValidationMs);
     },
   },
   'long-history': {
@@ -117,10 +106,8 @@ export const SCENARIOS: Record<string, Scenario> = {
   },
   'declined-card': {
     about: "the consumer's preferred card is the test card that is declined at pre-authorisation",
-    apply: ({ db }, { consumerVisa }) => {
-      db.prepare(
-        "UPDATE payment_tokens SET declines = 1, card_last_digits = '0002' WHERE id = ?",
-      ).run(consumerVisa);
+    apply: ({ data }, { consumerVisa }) => {
+      data.paymentTokens.makeDeclining(consumerVisa, '0002');
     },
   },
   'menu-empty-fridge': {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Request, RequestHandler, Response } from 'express';
 
-import type { Db } from '../db';
+import type { Data } from '../data';
 import { escapeHtml, html, sendPage, type Markup } from '../html';
 import { PAGES } from './pages';
 
@@ -64,29 +64,32 @@ function sendSvg(res: Response, svg: string): void {
     .send(svg);
 }
 
-const NAMES = {
-  products: 'SELECT name FROM products WHERE id = ?',
-  categories: 'SELECT name FROM categories WHERE id = ?',
-  allergens: "SELECT COALESCE(name, '?') AS name FROM allergens WHERE id = ?",
-  logos: 'SELECT name FROM payment_methods WHERE lower(external_name) = ?',
-} as const;
+/** The name each kind of picture shows the initials of, by the picture's file name. */
+function namesOf(data: Data) {
+  return {
+    products: data.catalogue.productName,
+    categories: data.catalogue.categoryName,
+    allergens: data.catalogue.allergenName,
+    logos: data.paymentMethods.nameByLogo,
+  } satisfies Record<string, (file: string) => string | undefined>;
+}
 
 /** The pictures the API names: a coloured tile with the initials of what it shows. */
-export function showPicture(db: Db): RequestHandler {
+export function showPicture(data: Data): RequestHandler {
+  const names = namesOf(data);
   return (req, res) => {
-    const kind = req.params.kind as keyof typeof NAMES;
+    const kind = req.params.kind as keyof typeof names;
     const match = /^([A-Za-z0-9_-]{1,64})\.svg$/.exec(String(req.params.file));
-    const sql = Object.hasOwn(NAMES, kind) ? NAMES[kind] : undefined;
-    const row =
-      sql && match ? (db.prepare(sql).get(match[1]) as { name: string } | undefined) : undefined;
-    if (!row || !match) {
+    const nameOf = Object.hasOwn(names, kind) ? names[kind] : undefined;
+    const name = nameOf && match ? nameOf(match[1]!) : undefined;
+    if (name === undefined || !match) {
       res.status(404).json({ error: 'not found' });
       return;
     }
     const key = `${kind}/${match[1]}`;
-    if (kind === 'products') sendSvg(res, picture(key, initials(row.name), 512, false));
+    if (kind === 'products') sendSvg(res, picture(key, initials(name), 512, false));
     else if (kind === 'logos')
-      sendSvg(res, picture(key, row.name.slice(0, 2).toUpperCase(), 24, false));
-    else sendSvg(res, picture(key, initials(row.name), 48, true));
+      sendSvg(res, picture(key, name.slice(0, 2).toUpperCase(), 24, false));
+    else sendSvg(res, picture(key, initials(name), 48, true));
   };
 }
