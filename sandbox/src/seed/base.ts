@@ -16,7 +16,7 @@ import {
   type TokenKey,
 } from './demo/purchases';
 
-// Writes the seed data of ./data into an emptied database.
+// Writes the demo data of ./demo into an emptied database.
 
 export type SeedContext = { data: Data; now: number; timings: Timings };
 
