@@ -12,6 +12,7 @@ import { WebSocket } from 'ws';
 
 import { createSandbox } from '../src/app';
 import { testConfig } from '../src/config';
+import { PAYMENT_METHOD_IDS } from '../src/seed/demo/paymentMethods';
 import { issueAccessToken } from '../src/tokens';
 
 const MAX_USERS = 500;
@@ -55,21 +56,29 @@ async function main(): Promise<void> {
   const pepper = sandbox.config.secrets.tokenPepper;
 
   // Bench consumers, each with an active preferred card.
-  const addUser = sandbox.db.prepare(
-    "INSERT INTO users (id, email, password_hash, role, external_id) VALUES (?, ?, 'x', 'CONSUMER', ?)",
-  );
-  const addCard = sandbox.db.prepare(
-    "INSERT INTO payment_tokens (user_id, payment_method_id, card_last_digits, status, is_preferred, created_at) VALUES (?, '2', '4242', 'ACTIVE_STATE', 1, 0)",
-  );
+  const { data } = sandbox;
   const tokens: string[] = [];
   for (let i = 0; i < MAX_USERS; i++) {
     const id = `bench-${i}`;
-    addUser.run(id, `${id}@bench.test`, id);
-    addCard.run(id);
-    tokens.push(issueAccessToken(sandbox.db, pepper, id));
+    data.users.insert({
+      id,
+      email: `${id}@bench.test`,
+      passwordHash: 'x',
+      role: 'CONSUMER',
+      externalId: id,
+    });
+    data.paymentTokens.insert({
+      userId: id,
+      methodId: PAYMENT_METHOD_IDS.VISA,
+      lastDigits: '4242',
+      status: 'ACTIVE_STATE',
+      preferred: true,
+      createdAt: 0,
+    });
+    tokens.push(issueAccessToken(data, pepper, id));
   }
   // Stock never runs out during a bench.
-  sandbox.db.prepare('UPDATE stock SET amount = 1000000').run();
+  data.catalogue.fillEveryShelf(1_000_000);
 
   const graphql = async (token: string, query: string, variables: Record<string, unknown>) => {
     const response = await fetch(`${url}/graphql`, {
@@ -176,11 +185,7 @@ async function main(): Promise<void> {
         console.log(`  ${name.padEnd(24)} ${String(values.length).padStart(6)} ${cells.join(' ')}`);
       }
       // Every bench consumer must be free for the next run.
-      sandbox.db
-        .prepare(
-          "UPDATE purchases SET state = 'COMPLETED_STATE', next_step_at = NULL WHERE user_id LIKE 'bench-%' AND state != 'COMPLETED_STATE'",
-        )
-        .run();
+      data.purchases.endAllOf('bench-');
     }
     console.log(
       '\n(the whole flow includes the simulator delays: unlock 20 ms, autolock 100 ms, pricing 20 ms, charge 20 ms)',

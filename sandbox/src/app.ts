@@ -3,23 +3,26 @@ import type { Server } from 'node:http';
 import cors from 'cors';
 import express, { type Express } from 'express';
 
+import { graphqlRouter } from './api/routes';
 import type { SandboxConfig } from './config';
-import { controlRouter } from './control';
-import { isEmpty, openDatabase, type Db } from './db';
-import type { Services } from './graphql/resolvers';
+import { controlRouter } from './control/routes';
+import { crashReportRouter } from './crashReports/routes';
+import { dataOf, openDatabase, type Data, type Db } from './data';
 import { createSchema } from './graphql/schema';
-import { graphqlRouter } from './graphqlHttp';
-import { oauthRouter } from './oauth';
-import { providerRouter } from './provider';
+import { oauthRouter } from './oauth/routes';
+import { providerRouter } from './provider/routes';
 import { PusherServer } from './pusher';
 import { seedScenario } from './seed';
+import type { Services } from './services';
 import { Simulator } from './simulator';
-import { siteRouter } from './site';
+import { siteRouter } from './site/routes';
 import { Subscriptions } from './subscriptions';
 
 export type Sandbox = {
   app: Express;
+  /** The connection, for tests that check what is stored. */
   db: Db;
+  data: Data;
   config: SandboxConfig;
   simulator: Simulator;
   /** Serves the Pusher WebSocket protocol on the HTTP server that runs `app`. */
@@ -28,13 +31,12 @@ export type Sandbox = {
   close(): void;
 };
 
-const MAX_REPORT_BYTES = '1mb';
-
 export function createSandbox(config: SandboxConfig): Sandbox {
   const db = openDatabase(config.databasePath);
-  if (isEmpty(db)) seedScenario(db, config.scenario, config.timings);
-  const simulator = new Simulator(db, config.timings);
-  const services: Services = { db, simulator, config };
+  const data = dataOf(db);
+  if (!data.users.any()) seedScenario(data, config.scenario, config.timings);
+  const simulator = new Simulator(data, config.timings);
+  const services: Services = { data, simulator, config };
   const schema = createSchema();
   const subscriptions = new Subscriptions(services, schema);
   let pusher: PusherServer | undefined;
@@ -62,34 +64,15 @@ export function createSandbox(config: SandboxConfig): Sandbox {
   });
 
   app.use(graphqlRouter(services, schema, subscriptions, () => pusher));
-  app.use(oauthRouter(db, config));
+  app.use(oauthRouter(data, config));
   app.use(providerRouter(services));
-
-  // Collector for the crash reports of non-development builds.
-  const collect = (kind: 'notify' | 'sessions') =>
-    [
-      express.json({ limit: MAX_REPORT_BYTES, type: () => true }),
-      (req: express.Request, res: express.Response) => {
-        if (!req.body || typeof req.body !== 'object') {
-          res.status(400).json({ error: 'expected a JSON body' });
-          return;
-        }
-        db.prepare('INSERT INTO crash_reports (kind, received_at, payload) VALUES (?, ?, ?)').run(
-          kind,
-          Date.now(),
-          JSON.stringify(req.body),
-        );
-        res.status(202).json({ ok: true });
-      },
-    ] as const;
-  app.post('/crash-reports/notify', ...collect('notify'));
-  app.post('/crash-reports/sessions', ...collect('sessions'));
+  app.use(crashReportRouter(data));
 
   if (config.enableTestControl) {
     app.use(controlRouter(services, () => simulator.schedule()));
   }
 
-  app.use(siteRouter(db));
+  app.use(siteRouter(data));
 
   app.use((_req, res) => {
     res.status(404).json({ error: 'not found' });
@@ -114,6 +97,7 @@ export function createSandbox(config: SandboxConfig): Sandbox {
   return {
     app,
     db,
+    data,
     config,
     simulator,
     attach(server) {

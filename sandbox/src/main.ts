@@ -1,7 +1,7 @@
 import { createSandbox } from './app';
 import { configFromEnv, isLoopbackHost } from './config';
-import { CONTROL_KEY_HEADER } from './control';
-import { DEMO_ACCOUNTS } from './seed';
+import { CONTROL_KEY_HEADER } from './control/access';
+import { DEMO_ACCOUNTS } from './seed/demo/accounts';
 
 /** Time a clean shutdown may take before the process leaves anyway. */
 const SHUTDOWN_GRACE_MS = 800;

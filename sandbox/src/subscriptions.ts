@@ -2,23 +2,14 @@ import { randomBytes } from 'node:crypto';
 
 import { parse, type GraphQLSchema } from 'graphql';
 
-import type { Context, Services } from './graphql/resolvers';
+import type { SubscriptionRow } from './data/subscriptions';
+import type { Context } from './graphql/resolvers';
 import { run } from './graphql/schema';
-import type { UserRow } from './graphql/views';
+import { FINAL_STATES } from './purchaseStates';
 import type { PusherServer } from './pusher';
-import { FINAL_STATES } from './simulator';
+import type { Services } from './services';
 
 const STALE_AFTER_MS = 24 * 3600 * 1000;
-
-type SubscriptionRow = {
-  channel: string;
-  user_id: string;
-  purchase_id: number;
-  query: string;
-  variables: string;
-  operation_name: string | null;
-  base_url: string;
-};
 
 /**
  * Live purchase updates as graphql-ruby carries them over Pusher: each subscription gets
@@ -51,37 +42,28 @@ export class Subscriptions {
   }): string {
     const channel = `private-purchase-${randomBytes(16).toString('hex')}`;
     // Subscriptions that were never joined are dropped after a day.
-    this.services.db
-      .prepare('DELETE FROM subscriptions WHERE created_at < ?')
-      .run(Date.now() - STALE_AFTER_MS);
-    this.services.db
-      .prepare(
-        `INSERT INTO subscriptions (channel, user_id, purchase_id, query, variables, operation_name, base_url, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        channel,
-        entry.userId,
-        entry.purchaseId,
-        entry.query,
-        JSON.stringify(entry.variables ?? {}),
-        entry.operationName ?? null,
-        entry.baseUrl,
-        Date.now(),
-      );
+    this.services.data.subscriptions.deleteCreatedBefore(Date.now() - STALE_AFTER_MS);
+    this.services.data.subscriptions.insert({
+      channel,
+      user_id: entry.userId,
+      purchase_id: entry.purchaseId,
+      query: entry.query,
+      variables: JSON.stringify(entry.variables ?? {}),
+      operation_name: entry.operationName ?? null,
+      base_url: entry.baseUrl,
+      created_at: Date.now(),
+    });
     return channel;
   }
 
   /** Whether the channel carries a subscription of this user. */
   belongsTo(channel: string, userId: string): boolean {
-    return !!this.services.db
-      .prepare('SELECT 1 FROM subscriptions WHERE channel = ? AND user_id = ?')
-      .get(channel, userId);
+    return this.services.data.subscriptions.belongsTo(channel, userId);
   }
 
   /** A client has just joined: it gets the current state at once, so no change is missed. */
   async subscribed(channel: string, socketId: string): Promise<void> {
-    const row = this.row(channel);
+    const row = this.services.data.subscriptions.byChannel(channel);
     if (!row) return;
     const message = await this.message(row);
     if (!message) return;
@@ -91,20 +73,12 @@ export class Subscriptions {
 
   /** The app has left the channel: the subscription ends. */
   vacated(channel: string): void {
-    this.services.db.prepare('DELETE FROM subscriptions WHERE channel = ?').run(channel);
-  }
-
-  private row(channel: string): SubscriptionRow | undefined {
-    return this.services.db
-      .prepare('SELECT * FROM subscriptions WHERE channel = ?')
-      .get(channel) as SubscriptionRow | undefined;
+    this.services.data.subscriptions.delete(channel);
   }
 
   private async purchaseChanged(purchaseId: number): Promise<void> {
     try {
-      const rows = this.services.db
-        .prepare('SELECT * FROM subscriptions WHERE purchase_id = ?')
-        .all(purchaseId) as SubscriptionRow[];
+      const rows = this.services.data.subscriptions.ofPurchase(purchaseId);
       for (const row of rows) {
         const message = await this.message(row);
         if (!message) continue;
@@ -121,8 +95,7 @@ export class Subscriptions {
   private async message(
     row: SubscriptionRow,
   ): Promise<{ result: unknown; more: boolean } | undefined> {
-    const user = this.services.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as
-      UserRow | undefined;
+    const user = this.services.data.users.byId(row.user_id);
     const purchase = this.services.simulator.purchase(row.purchase_id);
     if (!user || !purchase) {
       this.vacated(row.channel);

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
-import type { Db } from './db';
+import { dataOf, type Data, type Db } from './data';
 
 // Tokens are opaque random texts; only a keyed hash of each is stored.
 export function hashToken(token: string, pepper: string): string {
@@ -11,14 +11,16 @@ export function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** An access token for the user, without the browser flow. Tests may pass the connection. */
 export function issueAccessToken(
-  db: Db,
+  store: Data | Db,
   pepper: string,
   userId: string,
   lifetimeSeconds = 3600,
 ): string {
+  const data = 'credentials' in store ? store : dataOf(store);
   const token = randomToken();
-  db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+  data.credentials.insertAccessToken(
     hashToken(token, pepper),
     userId,
     Date.now() + lifetimeSeconds * 1000,
@@ -28,7 +30,7 @@ export function issueAccessToken(
 
 /** Stores an access token and its refresh token, both already generated, as hashes. */
 export function storeTokenPair(
-  db: Db,
+  data: Data,
   pepper: string,
   pair: {
     userId: string;
@@ -38,31 +40,19 @@ export function storeTokenPair(
     refreshTokenExpiresAt: number;
   },
 ): void {
-  const accessHash = hashToken(pair.accessToken, pepper);
-  db.transaction(() => {
-    db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-      accessHash,
-      pair.userId,
-      pair.accessTokenExpiresAt,
-    );
-    db.prepare(
-      'INSERT INTO refresh_tokens (token_hash, access_token_hash, user_id, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(
-      hashToken(pair.refreshToken, pepper),
-      accessHash,
-      pair.userId,
-      pair.refreshTokenExpiresAt,
-    );
-  })();
+  data.credentials.insertPair({
+    userId: pair.userId,
+    accessHash: hashToken(pair.accessToken, pepper),
+    accessExpiresAt: pair.accessTokenExpiresAt,
+    refreshHash: hashToken(pair.refreshToken, pepper),
+    refreshExpiresAt: pair.refreshTokenExpiresAt,
+  });
 }
 
 /** The user behind a raw access token, or undefined for an unknown, expired or revoked one. */
-export function userForAccessToken(db: Db, pepper: string, token: string): string | undefined {
+export function userForAccessToken(data: Data, pepper: string, token: string): string | undefined {
   if (!token || token.length > 512) return undefined;
-  const row = db
-    .prepare('SELECT user_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?')
-    .get(hashToken(token, pepper)) as
-    { user_id: string; expires_at: number; revoked_at: number | null } | undefined;
+  const row = data.credentials.accessToken(hashToken(token, pepper));
   if (!row || row.revoked_at !== null || row.expires_at <= Date.now()) return undefined;
   return row.user_id;
 }
@@ -75,31 +65,18 @@ export function bearerToken(header: string | undefined): string | undefined {
 
 /** The user behind a bearer header, or undefined for a missing, unknown, expired or revoked token. */
 export function userForAuthorization(
-  db: Db,
+  data: Data,
   pepper: string,
   header: string | undefined,
 ): string | undefined {
   const token = bearerToken(header);
-  return token ? userForAccessToken(db, pepper, token) : undefined;
+  return token ? userForAccessToken(data, pepper, token) : undefined;
 }
 
 /**
  * Revokes an access or refresh token together with its partner of the same sign-in.
  * Unknown tokens are ignored, as revocation answers the same either way.
  */
-export function revokeToken(db: Db, pepper: string, token: string): void {
-  const hash = hashToken(token, pepper);
-  const now = Date.now();
-  db.transaction(() => {
-    const refresh = db
-      .prepare('SELECT access_token_hash FROM refresh_tokens WHERE token_hash = ?')
-      .get(hash) as { access_token_hash: string } | undefined;
-    const accessHash = refresh ? refresh.access_token_hash : hash;
-    db.prepare(
-      'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
-    ).run(now, accessHash);
-    db.prepare(
-      'UPDATE refresh_tokens SET revoked_at = ? WHERE (token_hash = ? OR access_token_hash = ?) AND revoked_at IS NULL',
-    ).run(now, hash, accessHash);
-  })();
+export function revokeToken(data: Data, pepper: string, token: string): void {
+  data.credentials.revokePair(hashToken(token, pepper), Date.now());
 }

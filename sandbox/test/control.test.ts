@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { configFromEnv } from '../src/config';
-import { controlRefusal, type ControlRequest } from '../src/control';
+import { controlRefusal, type ControlRequest } from '../src/control/access';
 import { startSandbox, type RunningSandbox } from './helpers';
 import { CONSUMER } from './accounts';
 

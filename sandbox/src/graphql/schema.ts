@@ -13,7 +13,7 @@ import {
   type OperationDefinitionNode,
 } from 'graphql';
 
-import { UserError } from '../simulator';
+import { UserError } from '../errors';
 import { resolvers, type Context } from './resolvers';
 import { typeDefs } from './typeDefs';
 

@@ -1,8 +1,6 @@
-import Database from 'better-sqlite3';
+// The tables of the sandbox, created on first start.
 
-export type Db = Database.Database;
-
-const SCHEMA = `
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -169,7 +167,7 @@ CREATE TABLE IF NOT EXISTS crash_reports (
 `;
 
 // Children before parents, so that foreign keys hold while emptying.
-const TABLES = [
+export const TABLES = [
   'subscriptions',
   'payments',
   'deliveries',
@@ -191,23 +189,3 @@ const TABLES = [
   'users',
   'crash_reports',
 ];
-
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
-}
-
-export function isEmpty(db: Db): boolean {
-  return !db.prepare('SELECT 1 FROM users LIMIT 1').get();
-}
-
-/** Empties every table, sign-ins and crash reports included. */
-export function resetDatabase(db: Db): void {
-  db.transaction(() => {
-    for (const table of TABLES) db.exec(`DELETE FROM ${table}`);
-    db.exec('DELETE FROM sqlite_sequence');
-  })();
-}
