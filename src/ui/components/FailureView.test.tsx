@@ -125,9 +125,9 @@ describe('the failure alert', () => {
     showErrorAlert('Vous ne pouvez pas supprimer une carte', closed);
     const [alert] = app.alerts;
     expect(alert?.title).toBe('Il y avait une erreur');
-    expect(alert?.buttons.map((button) => button.text)).toEqual(['OK']);
+    expect(alert?.buttons?.map((button) => button.text)).toEqual(['OK']);
     expect(closed).not.toHaveBeenCalled();
-    alert?.buttons[0]?.onPress?.();
+    alert?.buttons?.[0]?.onPress?.();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(Alert.alert).toHaveBeenCalledTimes(1);
   });
