@@ -78,10 +78,13 @@ describe('lines of every build', () => {
     (env) => {
       const { logInEveryBuild } = load(env);
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      logInEveryBuild('Currently using api url: https://api.test', 'info');
-      logInEveryBuild('storage unavailable', 'warn');
-      logInEveryBuild('plain');
-      expect(consoleSpies.info).toHaveBeenCalledWith('Currently using api url: https://api.test');
+      logInEveryBuild('info', 'current language update to previously saved', 'fr_BE');
+      logInEveryBuild('warn', 'storage unavailable');
+      logInEveryBuild('log', 'plain');
+      expect(consoleSpies.info).toHaveBeenCalledWith(
+        'current language update to previously saved',
+        'fr_BE',
+      );
       expect(warn).toHaveBeenCalledWith('storage unavailable');
       expect(consoleSpies.log).toHaveBeenCalledWith('plain');
     },

@@ -32,6 +32,6 @@ export type ConsoleChannel = 'log' | 'info' | 'warn';
  * start, the stored language applied, storage and transport failures met before or beneath
  * the app's own handling. Everything else goes through `log`.
  */
-export function logInEveryBuild(message: unknown, channel: ConsoleChannel = 'log'): void {
-  console[channel](message);
+export function logInEveryBuild(channel: ConsoleChannel, ...parts: unknown[]): void {
+  console[channel](...parts);
 }
