@@ -115,6 +115,13 @@ module.exports = defineConfig([
   },
   ...boundaries,
   {
+    // The console is reached through `@/core/log` only: `log` for what development builds print,
+    // `logInEveryBuild` for the few lines every build writes. Tests spy on the console freely.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/log.ts', ...TEST_FILES],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Tests load modules per simulated build with require() inside isolated registries.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

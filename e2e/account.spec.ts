@@ -8,7 +8,7 @@ import { recordOperatorPages } from './support/accountWebsite';
 import { checkA11y } from './support/axe';
 import { ARTIFACTS } from './support/builds';
 import { named, recordOperations } from './support/requests';
-import { ACCOUNTS, resetSandbox } from './support/sandbox';
+import { ACCOUNTS, resetSandbox, setServerLanguage } from './support/sandbox';
 import { appStorage } from './support/session';
 
 /** Every `UPDATE_USER` the page sends, as its variables, read when called. */
@@ -140,6 +140,37 @@ test.describe('account screen', () => {
     await expect(app.dialog.root).toHaveCount(0);
     await expect(account.row('Language Settings')).toBeVisible();
     expect(updates()).toEqual([]);
+  });
+
+  test('in French, a user that cannot be read shows the failure in French; "Réessayer" shows the account', async ({
+    page,
+    request,
+    shot,
+    watch,
+  }) => {
+    await setServerLanguage(request, ACCOUNTS.consumer.email, 'fr_BE');
+    const app = new App(page);
+    await app.start();
+    await expect(app.tabs.account).toContainText(fr.general.screens.account);
+    // Cut off from here on: the account's own question for the user, asked as it gains focus.
+    watch.allowErrors(/Failed to load resource/);
+    let cut = true;
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (cut && body?.operationName === 'GetUser') return route.abort('internetdisconnected');
+      return route.fallback();
+    });
+    await app.tabs.account.click();
+    const failure = app.account.failure;
+    await expect(failure.message).toHaveText(fr.error.offline);
+    await expect(failure.retry).toHaveText(fr.error.retry);
+    await expect(app.account.screen).not.toContainText(/Failed to fetch|TypeError|Error/);
+    await shot('failure-french');
+
+    cut = false;
+    await failure.retry.click();
+    await expect(app.account.title).toHaveText('Alice Martin');
+    await expect(failure.root).toHaveCount(0);
   });
 
   test('"Log out" returns to the sign-in screen, and a reload stays signed out', async ({
@@ -290,7 +321,7 @@ test.describe('profile', () => {
     await profile.save.click();
 
     await expect(profile.failure).toHaveText(
-      "We're sorry, but an error seems to have occurred. Please retry" +
+      "We're sorry, but an error seems to have occurred. Please retry " +
         'Error: birthDate must be a past date formatted as DD-MM-YYYY.',
     );
     await expect(profile.firstName).toHaveValue('Alicia');
@@ -337,9 +368,7 @@ test.describe('profile', () => {
     const profile = await app.openProfile();
     await profile.lastName.fill('Dupont');
     await profile.save.click();
-    await expect(profile.failure).toHaveText(
-      "We're sorry, but an error seems to have occurred. Please retry",
-    );
+    await expect(profile.failure).toHaveText('Network error');
     await expect(profile.lastName).toHaveValue('Dupont');
     await shot('cut-off');
   });

@@ -2,7 +2,14 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { App } from './pages/app';
 import { cameraShot, expect, test } from './support/camera';
-import { closeDoor, fridgeCode, purchaseIn, resetSandbox } from './support/sandbox';
+import {
+  ACCOUNTS,
+  closeDoor,
+  fridgeCode,
+  purchaseIn,
+  resetSandbox,
+  setServerLanguage,
+} from './support/sandbox';
 
 const FRIDGE_CODE = fridgeCode('demo-device-1');
 
@@ -125,5 +132,35 @@ test.describe('paying for a purchase', () => {
     await cameraShot(page, 'closable-checkout');
     await app.checkout.close.click();
     await expect(app.home.pendingTransactionGate).toBeVisible();
+  });
+
+  test('in French, a refused payment request alerts in French with the backend’s words, and the checkout stays', async ({
+    openCamera,
+    request,
+  }) => {
+    await resetSandbox(request, 'unpaid-purchase');
+    await setServerLanguage(request, ACCOUNTS.consumer.email, 'fr_BE');
+    const { page } = await openCamera({});
+    const app = new App(page);
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (body?.operationName !== 'makePayment') return route.fallback();
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ data: null, errors: [{ message: 'Le paiement a été refusé.' }] }),
+      });
+    });
+    await app.start();
+    await app.home.pendingTransactionButton.click();
+    await expect(app.checkout.screen).toBeVisible();
+    await app.checkout.pay.click();
+
+    const alert = app.dialog.root;
+    await expect(app.dialog.heading).toHaveText('Il y avait une erreur');
+    await expect(alert).toContainText('Le paiement a été refusé.');
+    await expect(alert).not.toContainText(/CombinedGraphQLErrors|There was an error|Error/);
+    await cameraShot(page, 'payment-refused-french');
+    await app.dialog.press('OK');
+    await expect(app.checkout.pay).toBeEnabled();
   });
 });

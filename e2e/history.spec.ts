@@ -135,7 +135,8 @@ test.describe('purchase history', () => {
     const app = new App(page);
     await app.start();
     const history = await app.openHistory();
-    await expect(history.error).toHaveText(/^Error: \S/);
+    await expect(history.failure.message).toHaveText('Network error');
+    await expect(history.error).not.toContainText(/Failed to fetch|TypeError/);
     await expect(history.list).toHaveCount(0);
     await shot('error');
 
@@ -143,6 +144,33 @@ test.describe('purchase history', () => {
     await app.tabs.home.click();
     await expect(app.home.screen).toBeVisible();
     await app.openHistory();
+    await expect(history.list).toBeVisible();
+    await expect(history.error).toHaveCount(0);
+  });
+
+  test('in French, a failed list reads in French, and "Réessayer" brings the list', async ({
+    page,
+    request,
+    shot,
+    watch,
+  }) => {
+    await setServerLanguage(request, CONSUMER.email, 'fr_BE');
+    watch.allowErrors(/Failed to load resource/);
+    let refusing = true;
+    await page.route(sandboxUrl('/graphql'), async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (refusing && body?.operationName === 'GetPurchases') await route.abort('failed');
+      else await route.fallback();
+    });
+    const app = new App(page);
+    await app.start();
+    const history = await app.openHistory();
+    await expect(history.failure.message).toHaveText('Erreur de réseau');
+    await expect(history.error).not.toContainText(/Failed to fetch|TypeError|Error/);
+    await shot('error-french');
+
+    refusing = false;
+    await history.failure.retry.click();
     await expect(history.list).toBeVisible();
     await expect(history.error).toHaveCount(0);
   });

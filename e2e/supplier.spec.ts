@@ -85,8 +85,10 @@ test.describe('supplier delivery', () => {
 
     const alert = app.dialog.root;
     await expect(alert).toBeVisible({ timeout: 20_000 });
-    await expect(alert).toContainText('There was an error');
+    await expect(app.dialog.heading).toHaveText('There was an error');
+    // The backend's words, and nothing of the error object around them.
     await expect(alert).toContainText('The fridge door did not unlock. Please try again.');
+    await expect(alert).not.toContainText('CombinedGraphQLErrors');
     await expect(app.home.feedback).toHaveCount(0);
     // The code stays in view, but the scanner is off while the alert is up: nothing more can
     // be read, so nothing more is sent.
@@ -101,6 +103,26 @@ test.describe('supplier delivery', () => {
       { operation: 'createDelivery', fridgeId: 'demo-unlock-fails' },
       { operation: 'createDelivery', fridgeId: 'demo-device-1' },
     ]);
+  });
+
+  test('a Dutch supplier reads the failed unlock under a Dutch title, with only the backend’s words', async ({
+    openCamera,
+    request,
+  }) => {
+    // The demo supplier's own preference.
+    await setServerLanguage(request, SUPPLIER.email, 'nl_BE');
+    const { page } = await openCamera({ video: fridgeCode('demo-unlock-fails') });
+    const app = new App(page);
+    await app.start(SUPPLIER);
+
+    const alert = app.dialog.root;
+    await expect(alert).toBeVisible({ timeout: 20_000 });
+    await expect(app.dialog.heading).toHaveText('Er is een fout opgetreden');
+    await expect(alert).toContainText('The fridge door did not unlock. Please try again.');
+    await expect(alert).not.toContainText(/CombinedGraphQLErrors|There was an error/);
+    await cameraShot(page, 'creation-alert-dutch');
+    await app.dialog.press('OK');
+    await expect(alert).toHaveCount(0);
   });
 
   test('"Simulate QR scan" opens the test fridge; the back key leaves the delivery open to finish later', async ({
@@ -169,8 +191,9 @@ test.describe('finishing a delivery', () => {
     await held[0]!.fallback();
 
     const alert = app.dialog.root;
-    await expect(alert).toContainText('There was an error');
+    await expect(app.dialog.heading).toHaveText('There was an error');
     await expect(alert).toContainText('There is no open delivery at this fridge.');
+    await expect(alert).not.toContainText('CombinedGraphQLErrors');
     await cameraShot(page, 'finish-alert');
     await app.dialog.press('OK');
     await expect(app.home.scanWindow).toBeVisible();

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { FailureView } from './failure';
+
 /** The account tab: who is signed in, and its menu of rows. */
 export class AccountPage {
   constructor(readonly page: Page) {}
@@ -14,6 +16,11 @@ export class AccountPage {
 
   get email() {
     return this.screen.getByTestId('account-header-email');
+  }
+
+  /** In place of the menu when the user could not be read. */
+  get failure() {
+    return new FailureView(this.screen);
   }
 
   get rows() {

@@ -16,6 +16,11 @@ export class CheckoutPage {
     return this.page.getByRole('button', { name: /^Pay with / });
   }
 
+  /** The same button in any language. */
+  get pay() {
+    return this.screen.getByTestId('checkout-pay');
+  }
+
   get failBanner() {
     return this.screen.getByTestId('payment-state-fail');
   }

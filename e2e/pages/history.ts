@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { FailureView } from './failure';
+
 /** The purchases tab: months of receipts, and a receipt's details above it. */
 export class HistoryPage {
   constructor(readonly page: Page) {}
@@ -22,6 +24,10 @@ export class HistoryPage {
 
   get error() {
     return this.screen.getByTestId('error');
+  }
+
+  get failure() {
+    return new FailureView(this.screen);
   }
 
   get empty() {

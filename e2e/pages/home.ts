@@ -105,6 +105,11 @@ export class HomePage {
     return this.page.getByTestId('restricted-pending-transaction-view');
   }
 
+  /** The gate's one button, "Go to checkout" in English. */
+  get pendingTransactionButton() {
+    return this.pendingTransactionGate.getByRole('button');
+  }
+
   get pendingTransactionTitle() {
     return this.page.getByText('Please complete your payment', {
       exact: true,

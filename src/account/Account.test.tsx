@@ -5,6 +5,7 @@ import { BUILD_SETTINGS } from '@/core/config/buildConfig';
 import { LANGUAGE_STORAGE_KEY } from '@/localization/i18n';
 import { storage } from '@/platform/storage';
 import { createUserBackend, renderAccountStack, type UserBackend } from '@/test/account';
+import { expectFailureShown, FRENCH, noConnection, ownError } from '@/test/failures';
 import { makeMe } from '@/test/fixtures';
 import type { RenderedApp, ShownAlert } from '@/test/renderWithApp';
 
@@ -50,6 +51,8 @@ function watchLog() {
   return jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 
+const GENERAL = "We're sorry, but an error seems to have occurred. Please retry";
+
 function rowTitles(): string[] {
   return within(screen.getByTestId('screens-account'))
     .getAllByRole('button')
@@ -91,7 +94,7 @@ describe('Account', () => {
     const answer = () => ({ data: { me: backend.state.me } });
     backend.fail('GetUser', new Error('backend down'));
     const { navigation } = renderAccountStack(backend);
-    expect(await screen.findByTestId('error')).toHaveTextContent('backend down');
+    expectFailureShown(await screen.findByTestId('error'), GENERAL);
     expect(screen.queryByTestId('account-header-title')).toBeNull();
     await waitFor(() =>
       expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'backend down' })),
@@ -102,6 +105,30 @@ describe('Account', () => {
     await screen.findByTestId('arrived-Elsewhere');
     act(() => navigation.goBack());
     expect(await screen.findByTestId('account-header-title')).toHaveTextContent('Alice Martin');
+  });
+
+  it.each([
+    ['no connection', noConnection, FRENCH.offline],
+    ['an error of our own', ownError, FRENCH.general],
+  ])('%s reads, for a French user, as the failure view says it', async (_, error, text) => {
+    watchLog();
+    const backend = createUserBackend();
+    backend.fail('GetUser', error());
+    renderAccountStack(backend, { language: 'fr_BE' });
+    expectFailureShown(await screen.findByTestId('error'), text);
+    expect(screen.getByRole('button', { name: FRENCH.retry })).toBeTruthy();
+  });
+
+  it('"Try again" asks for the user again and shows the account', async () => {
+    watchLog();
+    const backend = createUserBackend();
+    backend.fail('GetUser', noConnection());
+    renderAccountStack(backend);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    backend.answer('GetUser', () => ({ data: { me: backend.state.me } }));
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('account-header-title')).toHaveTextContent('Alice Martin');
+    expect(screen.queryByTestId('error')).toBeNull();
   });
 
   it('refetches the user every time it gains focus', async () => {

@@ -3,12 +3,13 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { toFailure } from '@/backend/failure';
 import { GET_USER, UPDATE_USER } from '@/backend/operations';
 import { isDevelopmentEnvironment, selectEnvironment } from '@/core/config/environments';
 import { log } from '@/core/log';
 import { useAppDispatch } from '@/core/store';
 import { openLanguageSelectionDialog, switchLanguage } from '@/localization/languageChoice';
-import { List, Text } from '@/ui';
+import { FailureView, List, Text } from '@/ui';
 import { LIGHT_400, WHITE } from '@/ui/tokens';
 
 import { AccountHeader } from './AccountHeader';
@@ -22,12 +23,11 @@ export function Account() {
   const { data, loading, error, refetch } = useQuery(GET_USER);
   const [updateUser] = useMutation(UPDATE_USER);
 
-  useFocusEffect(
-    useCallback(() => {
-      // A failed refetch shows its error through the query itself.
-      refetch().catch((failure: unknown) => log(failure));
-    }, [refetch]),
-  );
+  // A failed refetch shows its failure through the query itself.
+  const askAgain = useCallback(() => {
+    refetch().catch((failure: unknown) => log(failure));
+  }, [refetch]);
+  useFocusEffect(askAgain);
 
   const changeLanguage = useCallback(async () => {
     const code = await openLanguageSelectionDialog();
@@ -70,8 +70,8 @@ export function Account() {
   }
   if (error) {
     return (
-      <View testID="screens-account" style={styles.centred}>
-        <Text testID="error">{error.message}</Text>
+      <View testID="screens-account" style={styles.screen}>
+        <FailureView failure={toFailure(error)} onRetry={askAgain} />
       </View>
     );
   }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Me } from '@/backend/types';
 import { createUserBackend, renderAccountStack, type UserBackend } from '@/test/account';
+import { expectFailureShown, FRENCH, noConnection, ownError } from '@/test/failures';
 import { makeMe } from '@/test/fixtures';
 import { BLACK } from '@/ui/tokens';
 
@@ -152,6 +153,9 @@ describe('Profile', () => {
   const cutOff = (backend: UserBackend): void => {
     backend.fail('updateUser', new Error('Network request failed'));
   };
+  const offline = (backend: UserBackend): void => {
+    backend.fail('updateUser', noConnection());
+  };
 
   it.each([
     [
@@ -166,9 +170,10 @@ describe('Profile', () => {
       refuse,
       [
         "Nous sommes désolés, mais une erreur semble s'être produite. Veuillez réessayer",
-        `Error: ${REFUSAL}`,
+        `Erreur : ${REFUSAL}`,
       ],
     ],
+    ['no connection, in French', 'fr_BE', offline, ['Erreur de réseau']],
     [
       'a network failure shows no raw error text',
       'en_GB',
@@ -194,6 +199,8 @@ describe('Profile', () => {
           .map((line) => line.props.children),
       ).toEqual(lines);
       expect(notice).not.toHaveTextContent(/CombinedGraphQLErrors|Network request failed/);
+      // Saving again is SAVE's to offer: the notice has nothing to press.
+      expect(within(notice).queryByRole('button')).toBeNull();
       expect(routeName(app)).toBe('ProfileScreen');
       expect(field('first-name').props.value).toBe('Bob');
       expect(field('birth-date').props.value).toBe('01-01-2999');
@@ -263,9 +270,34 @@ describe('Profile', () => {
     act(() => navigation.navigate('Elsewhere'));
     await screen.findByTestId('arrived-Elsewhere');
     act(() => navigation.goBack());
-    expect(await screen.findByTestId('error')).toHaveTextContent('backend down');
+    expectFailureShown(
+      await screen.findByTestId('error'),
+      "We're sorry, but an error seems to have occurred. Please retry",
+    );
     expect(screen.queryByTestId('user-details-form')).toBeNull();
   });
+
+  it.each([
+    ['no connection', noConnection, FRENCH.offline],
+    ['an error of our own', ownError, FRENCH.general],
+  ])(
+    '%s reading the user reads, in French, as the failure view says it',
+    async (_, error, text) => {
+      const backend = createUserBackend();
+      const app = renderAccountStack(backend, { language: 'fr_BE' });
+      fireEvent.press(await screen.findByRole('button', { name: 'Mes Coordonnées' }));
+      await screen.findByTestId('user-details-form');
+      backend.fail('GetUser', error());
+      act(() => app.navigation.navigate('Elsewhere'));
+      await screen.findByTestId('arrived-Elsewhere');
+      act(() => app.navigation.goBack());
+      expectFailureShown(await screen.findByTestId('error'), text);
+
+      backend.answer('GetUser', () => ({ data: { me: backend.state.me } }));
+      fireEvent.press(screen.getByRole('button', { name: FRENCH.retry }));
+      expect(await screen.findByTestId('user-details-form')).toBeTruthy();
+    },
+  );
 });
 
 describe('Profile: leaving with edits', () => {

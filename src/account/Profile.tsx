@@ -1,8 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { toFailure, type Failure } from '@/backend/failure';
 import { log } from '@/core/log';
-import { Text } from '@/ui';
+import { FailureView, Text } from '@/ui';
 import { WHITE } from '@/ui/tokens';
 
 import { loadProfileContent } from './loadProfileContent';
@@ -27,10 +28,10 @@ function loadContent(): Promise<ComponentType> {
 /** "My Details": the screen's content once its chunk is in, "Loading..." until then. */
 export function Profile() {
   const [Content, setContent] = useState<ComponentType | undefined>(() => loaded);
-  const [failure, setFailure] = useState<Error>();
+  const [failure, setFailure] = useState<Failure>();
 
   useEffect(() => {
-    if (Content) return;
+    if (Content || failure) return;
     let mounted = true;
     loadContent().then(
       (component) => {
@@ -38,26 +39,31 @@ export function Profile() {
       },
       (error: unknown) => {
         log(error);
-        if (mounted) setFailure(error instanceof Error ? error : new Error(String(error)));
+        if (mounted) setFailure(toFailure(error));
       },
     );
     return () => {
       mounted = false;
     };
-  }, [Content]);
+  }, [Content, failure]);
 
   if (Content) return <Content />;
+  if (failure) {
+    return (
+      <View testID="screens-profile" style={styles.screen}>
+        {/* Trying again clears the failure, and the load above runs anew. */}
+        <FailureView failure={failure} onRetry={() => setFailure(undefined)} />
+      </View>
+    );
+  }
   return (
     <View testID="screens-profile" style={styles.centred}>
-      {failure ? (
-        <Text testID="error">{failure.message}</Text>
-      ) : (
-        <Text testID="loader">Loading...</Text>
-      )}
+      <Text testID="loader">Loading...</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
 });

@@ -10,14 +10,22 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { toFailure, type Failure } from '@/backend/failure';
 import { GET_USER, UPDATE_USER } from '@/backend/operations';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
 import { showAlert } from '@/platform/dialogs';
-import { BackButton, Button, BUTTON_SIZE, BUTTON_VARIANT, Text } from '@/ui';
+import {
+  BackButton,
+  Button,
+  BUTTON_SIZE,
+  BUTTON_VARIANT,
+  FAILURE_LAYOUT,
+  FailureView,
+  Text,
+} from '@/ui';
 import { WHITE } from '@/ui/tokens';
 
-import { SaveFailureNotice } from './SaveFailureNotice';
 import { toUpdateInput, type UserDetailsValues } from './userDetails';
 import { holdsUserDetails, UserDetailsForm } from './UserDetailsForm';
 
@@ -37,7 +45,8 @@ export function ProfileContent() {
   // Checked on every change and every blur; the user's values arrive when the form is shown.
   const form = useForm<UserDetailsValues>({ mode: 'all', defaultValues: EMPTY_VALUES });
   const { isDirty } = form.formState;
-  const [lastSave, setLastSave] = useState<{ failure: unknown }>();
+  // The failure of the last save, shown above the form, which keeps the edits.
+  const [saveFailure, setSaveFailure] = useState<Failure>();
   // Where the screen goes once the edits are saved or the person chose to drop them: that way
   // out is taken without asking again.
   const [leaving, setLeaving] = useState<NavigationAction>();
@@ -45,11 +54,10 @@ export function ProfileContent() {
   // a second press from sending the details again.
   const submitting = useRef(false);
 
-  useFocusEffect(
-    useCallback(() => {
-      refetch().catch((failure: unknown) => log(failure));
-    }, [refetch]),
-  );
+  const askAgain = useCallback(() => {
+    refetch().catch((failure: unknown) => log(failure));
+  }, [refetch]);
+  useFocusEffect(askAgain);
 
   // Every way out (the header's back control, the tab pressed again, the phone's back key or
   // swipe, the browser's back) removes the screen, so this one guard asks for all of them.
@@ -73,12 +81,12 @@ export function ProfileContent() {
   /** Whether the details were saved. */
   const save = useCallback(
     async (values: UserDetailsValues) => {
-      setLastSave(undefined);
+      setSaveFailure(undefined);
       try {
         await updateUser({ variables: { user: toUpdateInput(values) } });
       } catch (failure) {
         log(failure);
-        setLastSave({ failure });
+        setSaveFailure(toFailure(failure));
         return false;
       }
       setLeaving(CommonActions.navigate('Account'));
@@ -135,15 +143,15 @@ export function ProfileContent() {
   }
   if (error) {
     return (
-      <View testID="screens-profile" style={styles.centred}>
-        <Text testID="error">{error.message}</Text>
+      <View testID="screens-profile" style={styles.screen}>
+        <FailureView failure={toFailure(error)} onRetry={askAgain} />
       </View>
     );
   }
   const me = data?.me;
   return (
     <ScrollView testID="screens-profile" style={styles.screen} keyboardShouldPersistTaps="handled">
-      {lastSave ? <SaveFailureNotice failure={lastSave.failure} /> : null}
+      {saveFailure ? <FailureView failure={saveFailure} layout={FAILURE_LAYOUT.NOTICE} /> : null}
       {me ? <UserDetailsForm form={form} user={me} /> : null}
     </ScrollView>
   );

@@ -1,5 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { i18n } from '@/localization/i18n';
+import { expectFailureShown, FRENCH } from '@/test/failures';
 
 import { Profile } from './Profile';
 
@@ -10,11 +13,30 @@ function Content() {
   return <Text testID="profile-content">content</Text>;
 }
 
+// First: once the content is in, it stays for the rest of the file.
+it('reads, in French, as the failure view says it, and "Réessayer" fetches the chunk again', async () => {
+  await i18n.changeLanguage('fr_BE');
+  mockLoad.mockRejectedValue(new Error('Loading chunk 3 failed'));
+  const view = render(<Profile />);
+  expectFailureShown(await screen.findByTestId('error'), FRENCH.general);
+  fireEvent.press(screen.getByRole('button', { name: FRENCH.retry }));
+  expect(await screen.findByTestId('loader')).toBeTruthy();
+  expectFailureShown(await screen.findByTestId('error'), FRENCH.general);
+  expect(mockLoad).toHaveBeenCalledTimes(2);
+  view.unmount();
+  mockLoad.mockReset();
+  await i18n.changeLanguage('en_GB');
+});
+
 it('shows a chunk that failed to arrive as an error, and fetches it again on the next opening', async () => {
   mockLoad.mockRejectedValueOnce(new Error('Loading chunk 3 failed'));
   const first = render(<Profile />);
   expect(screen.getByTestId('loader')).toHaveTextContent('Loading...');
-  expect(await screen.findByTestId('error')).toHaveTextContent('Loading chunk 3 failed');
+  expectFailureShown(
+    await screen.findByTestId('error'),
+    "We're sorry, but an error seems to have occurred. Please retry",
+  );
+  expect(screen.queryByText(/Loading chunk 3 failed/)).toBeNull();
   first.unmount();
 
   mockLoad.mockResolvedValueOnce(Content);

@@ -3,7 +3,7 @@ import Pusher from 'pusher-js';
 
 import { BUILD_SETTINGS, BUILD_VALUES } from '@/core/config/buildConfig';
 import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
-import { log } from '@/core/log';
+import { log, logInEveryBuild } from '@/core/log';
 import { getAccessToken } from '@/core/session/credentials';
 import { store } from '@/core/store';
 import { connectTransport } from '@/core/store/sessionTransport';
@@ -109,7 +109,7 @@ export async function init(): Promise<boolean> {
       stopReconnecting = reconnectSooner(pusher);
       subscriptionLink = new PusherLink(pusher);
     } catch (error) {
-      console.log(error);
+      logInEveryBuild('log', error);
     }
   }
   const errorLink = createErrorLink(() => session.invalidateSession());

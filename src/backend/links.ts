@@ -5,7 +5,7 @@ import { ErrorLink } from '@apollo/client/link/error';
 import { getMainDefinition } from '@apollo/client/utilities';
 import { map, Observable } from 'rxjs';
 
-import { log, LOG_LEVEL } from '@/core/log';
+import { log, logInEveryBuild, LOG_LEVEL } from '@/core/log';
 
 /** Puts the stored token on every operation, read anew each time. */
 export function createAuthLink(readToken: () => Promise<string | undefined>): ApolloLink {
@@ -116,7 +116,7 @@ export function withErrorHook(chain: ApolloLink): ApolloLink {
     try {
       return chain.request(operation, forward);
     } catch (error) {
-      console.log(error);
+      logInEveryBuild('log', error);
       return new Observable<ApolloLink.Result>((observer) => observer.error(error));
     }
   });

@@ -52,32 +52,41 @@ describe('console output', () => {
   });
 });
 
-describe('alert', () => {
-  it('shows the text form of an error in every build, console silent in staging', () => {
-    const { log } = load('staging');
-    log(new TypeError('Network request failed'), true);
-    expect(mockShowAlert).toHaveBeenCalledWith(
-      'There was an error',
-      'TypeError: Network request failed',
-    );
-    for (const spy of Object.values(consoleSpies)) expect(spy).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['a text', 'Token still in use', 'Token still in use'],
-    ['a record', { code: 7 }, '{"code":7}'],
-    ['nothing', undefined, 'undefined'],
-    ['a number', 42, '42'],
-  ])('shows %s as readable text', (_case, message, shown) => {
-    load('localhost').log(message, true);
-    expect(mockShowAlert).toHaveBeenCalledWith('There was an error', shown);
-  });
+describe('no alert', () => {
+  it.each(['localhost', 'staging', 'production'])(
+    'build "%s": log only logs, whatever it is given',
+    (env) => {
+      const { log } = load(env);
+      log(new TypeError('Network request failed'));
+      log('Token still in use', false, 'ERROR');
+      expect(mockShowAlert).not.toHaveBeenCalled();
+    },
+  );
 
   it('never throws, whatever it is given', () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
     const { log } = load('localhost');
-    expect(() => log(circular, true)).not.toThrow();
-    expect(() => log(Object.create(null), true)).not.toThrow();
+    expect(() => log(circular)).not.toThrow();
+    expect(() => log(Object.create(null), false, 'ERROR')).not.toThrow();
   });
+});
+
+describe('lines of every build', () => {
+  it.each(['localhost', 'staging', 'production', ''])(
+    'build "%s" writes them to the channel asked for',
+    (env) => {
+      const { logInEveryBuild } = load(env);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      logInEveryBuild('info', 'current language update to previously saved', 'fr_BE');
+      logInEveryBuild('warn', 'storage unavailable');
+      logInEveryBuild('log', 'plain');
+      expect(consoleSpies.info).toHaveBeenCalledWith(
+        'current language update to previously saved',
+        'fr_BE',
+      );
+      expect(warn).toHaveBeenCalledWith('storage unavailable');
+      expect(consoleSpies.log).toHaveBeenCalledWith('plain');
+    },
+  );
 });

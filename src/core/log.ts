@@ -1,5 +1,3 @@
-import { showAlert } from '@/platform/dialogs';
-
 import { isDevelopmentEnvironment } from './config/environmentNames';
 
 export const LOG_LEVEL = {
@@ -10,36 +8,30 @@ export const LOG_LEVEL = {
 
 export type LogLevel = (typeof LOG_LEVEL)[keyof typeof LOG_LEVEL];
 
-export const ALERT_TITLE = 'There was an error';
-
-/** The text form users see: an error reads "Kind: message", anything else as itself. */
-export function messageText(message: unknown): string {
-  if (message instanceof Error) return `${message.name}: ${message.message}`;
-  if (typeof message === 'string') return message;
-  if (message === undefined) return 'undefined';
-  try {
-    const json = JSON.stringify(message);
-    return json ?? String(message);
-  } catch {
-    return String(message);
-  }
-}
-
 /**
- * Prints in development builds only; raises an alert in every build when asked.
- * Never throws and never waits for the alert.
+ * Prints in development builds only, and only prints: a failure a person must see is shown by
+ * the kit (`FailureView`, `showFailureAlert`) in their language. The second argument stays so
+ * that callers keep passing the level third; it can only be false.
+ * Never throws.
  */
 export function log(
   message: unknown,
-  alert = false,
+  _alert: false = false,
   level: LogLevel | string = LOG_LEVEL.LOG,
 ): void {
-  if (isDevelopmentEnvironment()) {
-    if (level === LOG_LEVEL.LOG) console.log(message);
-    else if (level === LOG_LEVEL.INFO) console.info(message);
-    else if (level === LOG_LEVEL.ERROR) console.error(message);
-  }
-  if (alert) {
-    showAlert(ALERT_TITLE, messageText(message));
-  }
+  if (!isDevelopmentEnvironment()) return;
+  if (level === LOG_LEVEL.LOG) console.log(message);
+  else if (level === LOG_LEVEL.INFO) console.info(message);
+  else if (level === LOG_LEVEL.ERROR) console.error(message);
+}
+
+export type ConsoleChannel = 'log' | 'info' | 'warn';
+
+/**
+ * The few lines every build writes, staging and production included: the backend address at
+ * start, the stored language applied, storage and transport failures met before or beneath
+ * the app's own handling. Everything else goes through `log`.
+ */
+export function logInEveryBuild(channel: ConsoleChannel, ...parts: unknown[]): void {
+  console[channel](...parts);
 }

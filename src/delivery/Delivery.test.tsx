@@ -2,7 +2,8 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApplicationStack } from '@/navigation/ApplicationStack';
-import { createFakeBackend } from '@/test/fakeBackend';
+import { FRENCH, noConnection, refusal } from '@/test/failures';
+import { createFakeBackend, type Answer } from '@/test/fakeBackend';
 import { makeDelivery, makeMe } from '@/test/fixtures';
 import { renderWithApp } from '@/test/renderWithApp';
 
@@ -29,12 +30,16 @@ jest.mock('@/platform/haptics', () => ({ triggerHaptic: jest.fn() }));
 afterEach(() => jest.restoreAllMocks());
 
 /** A supplier's app with delivery "D7" open at fridge "F7", its screen in front. */
-async function openDelivery() {
+async function openDelivery(language?: 'fr_BE') {
   const backend = createFakeBackend({
-    GetUser: { data: { me: makeMe({ role: 'SUPPLIER', externalId: '' }) } },
+    GetUser: {
+      data: {
+        me: makeMe({ role: 'SUPPLIER', externalId: '', preferredLocale: language ?? 'en_GB' }),
+      },
+    },
     finishDelivery: { data: { finishDelivery: makeDelivery({ id: 'D7' }) } },
   });
-  const app = renderWithApp(<ApplicationStack />, { backend });
+  const app = renderWithApp(<ApplicationStack />, { backend, language });
   await screen.findByTestId('screens-home');
   act(() =>
     app.navigation.dispatch(
@@ -66,7 +71,8 @@ async function backOnHome(start: () => unknown) {
   await act(async () => undefined);
 }
 
-const finishButton = () => screen.getByRole('button', { name: /Finish delivery|Finishing\.\.\./ });
+const finishButton = () =>
+  screen.getByRole('button', { name: /Finish delivery|Finishing\.\.\.|Terminer/ });
 
 describe('Delivery', () => {
   it('shows the open fridge looping, its texts and the finish button', async () => {
@@ -111,12 +117,30 @@ describe('Delivery', () => {
     expect(app.alerts).toMatchObject([
       {
         title: 'There was an error',
-        message: expect.stringMatching(/: There is no open delivery at this fridge\.$/),
+        message: 'There is no open delivery at this fridge.',
       },
     ]);
     expect(sentFridges(app)).toEqual([{ fridgeId: 'F7' }]);
     expect(screen.queryByTestId('screens-delivery')).toBeNull();
   });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal',
+      refusal('There is no open delivery at this fridge.'),
+      'There is no open delivery at this fridge.',
+    ],
+    ['no connection', noConnection(), FRENCH.offline],
+  ])(
+    '%s: a French supplier reads the alert in French, no error text',
+    async (_, answer, message) => {
+      const { backend, app } = await openDelivery('fr_BE');
+      backend.answer('finishDelivery', answer);
+      await backOnHome(() => fireEvent.press(finishButton()));
+      expect(app.alerts).toMatchObject([{ title: FRENCH.title, message }]);
+      expect(app.alerts[0]?.message).not.toMatch(/CombinedGraphQLErrors|Error/);
+    },
+  );
 
   it('has no header and no swipe back, but is left by the back key without finishing', async () => {
     const { app } = await openDelivery();

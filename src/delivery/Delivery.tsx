@@ -4,13 +4,14 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { toFailure } from '@/backend/failure';
 import { FINISH_DELIVERY } from '@/backend/operations';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
 import { parseId } from '@/navigation/params';
 import type { AppRouteProp } from '@/navigation/routes';
 import { VectorAnimation } from '@/platform/vectorAnimation';
-import { Button, BUTTON_VARIANT, Text } from '@/ui';
+import { Button, BUTTON_VARIANT, showFailureAlert, Text } from '@/ui';
 import { DECORATIVE } from '@/ui/illustrations';
 import { useLoopMotion } from '@/ui/motion/useLoopMotion';
 import { GUTTER, GUTTER_LG, SIZE, TYPE, WHITE } from '@/ui/tokens';
@@ -76,7 +77,8 @@ export function Delivery() {
     try {
       await finishDelivery({ variables: { fridgeId } });
     } catch (error) {
-      log(error, true);
+      log(error);
+      showFailureAlert(toFailure(error));
     }
     running.current = false;
     setIsFinishing(false);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApplicationStack } from '@/navigation/ApplicationStack';
-import { createFakeBackend } from '@/test/fakeBackend';
+import { FRENCH, noConnection, refusal } from '@/test/failures';
+import { createFakeBackend, type Answer } from '@/test/fakeBackend';
 import { makeDelivery, makeMe } from '@/test/fixtures';
 import { renderWithApp } from '@/test/renderWithApp';
 
@@ -53,8 +54,8 @@ function supplierBackend() {
 }
 
 /** The supplier's part of the app: the application stack as a supplier sees it. */
-function renderSupplier(backend = supplierBackend()) {
-  return renderWithApp(<ApplicationStack />, { backend });
+function renderSupplier(backend = supplierBackend(), language?: 'fr_BE') {
+  return renderWithApp(<ApplicationStack />, { backend, language });
 }
 
 /** What the decoder reports while a code is in view: the same text, again and again. */
@@ -164,7 +165,7 @@ describe('HomeSupplier', () => {
     await waitFor(() => expect(app.alerts).toHaveLength(1));
     expect(app.alerts[0]).toMatchObject({
       title: 'There was an error',
-      message: expect.stringMatching(/: The fridge door did not unlock\.$/),
+      message: 'The fridge door did not unlock.',
     });
     expect(consoleLog).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'The fridge door did not unlock.' }),
@@ -184,6 +185,28 @@ describe('HomeSupplier', () => {
     expect(sentFridges(backend, 'createDelivery')).toEqual(['A', 'A']);
     expect(app.currentRoute()?.name).toBe('HomeScreen');
   });
+
+  it.each<[string, Answer, string]>([
+    ['a refusal', refusal('The fridge door did not unlock.'), 'The fridge door did not unlock.'],
+    ['no connection', noConnection(), FRENCH.offline],
+    ['an answer without a delivery', { data: { createDelivery: null } }, FRENCH.general],
+  ])(
+    '%s: a French supplier reads the alert in French, no error text',
+    async (_, answer, message) => {
+      const backend = supplierBackend();
+      backend.answer('GetUser', {
+        data: { me: makeMe({ role: 'SUPPLIER', externalId: '', preferredLocale: 'fr_BE' }) },
+      });
+      backend.answer('createDelivery', answer);
+      const app = renderSupplier(backend, 'fr_BE');
+      await screen.findByTestId('fridge-scanner');
+      decoderReports(code('A'));
+      await waitFor(() => expect(app.alerts).toHaveLength(1));
+      expect(app.alerts[0]).toMatchObject({ title: FRENCH.title, message });
+      expect(app.alerts[0]?.message).not.toMatch(/CombinedGraphQLErrors|Error/);
+      expect(app.alerts[0]?.buttons?.map((button) => button.text)).toEqual(['OK']);
+    },
+  );
 
   it('keeps the camera only while the tab has focus', async () => {
     renderSupplier();

@@ -10,13 +10,12 @@ import {
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { toFailure } from '@/backend/failure';
 import { CREATE_DELIVERY } from '@/backend/operations';
 import { isDevelopmentEnvironment, TEST_DEVICE_ID } from '@/core/config/environments';
-import { ALERT_TITLE, log, messageText } from '@/core/log';
-import { t } from '@/localization/i18n';
-import { showAlert } from '@/platform/dialogs';
+import { log } from '@/core/log';
 import { FridgeScanner, testButtonStyles, useCameraPermission } from '@/purchase';
-import { Button, BUTTON_VARIANT, RestrictedCameraAccessView } from '@/ui';
+import { Button, BUTTON_VARIANT, RestrictedCameraAccessView, showFailureAlert } from '@/ui';
 import { BLACK } from '@/ui/tokens';
 
 /** A fixed English text: development controls are not translated. */
@@ -65,9 +64,7 @@ export function HomeSupplier() {
         // that fridge did not open, or every re-read would send the request and alert again.
         setIsErrorAlertOpen(true);
         log(error);
-        showAlert(ALERT_TITLE, messageText(error), [
-          { text: t('ui.ok'), onPress: () => setIsErrorAlertOpen(false) },
-        ]);
+        showFailureAlert(toFailure(error), () => setIsErrorAlertOpen(false));
       }
     },
     [createDelivery, setFridgeId],

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { PurchaseDetails, PurchaseSummary } from '@/backend/types';
 import { log } from '@/core/log';
 import { PurchaseHistoryStack } from '@/navigation/PurchaseHistoryStack';
+import { expectFailureShown, FRENCH, noConnection, ownError } from '@/test/failures';
 import { createFakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { makePaidPurchase, makePaidSummary, makePurchaseItem } from '@/test/fixtures';
 import { renderTabs } from '@/test/renderTabs';
@@ -41,8 +42,12 @@ function createHistoryBackend({
 }
 
 /** The app's history stack as a tab beside a stand-in home tab, built when first shown. */
-function renderHistory(backend: FakeBackend) {
-  return renderTabs('PurchaseHistoryRoute', PurchaseHistoryStack, { backend, lazy: true });
+function renderHistory(backend: FakeBackend, language?: 'fr_BE') {
+  return renderTabs('PurchaseHistoryRoute', PurchaseHistoryStack, {
+    backend,
+    lazy: true,
+    language,
+  });
 }
 
 function tab(name: string) {
@@ -92,11 +97,15 @@ describe('purchase history list', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
-  it('shows the error text, and the list once a later visit succeeds', async () => {
+  it('shows the failure, and the list once a later visit succeeds', async () => {
     const backend = createHistoryBackend({ purchases: [DECEMBER] });
     backend.fail('GetPurchases', new Error('Network request failed'));
     renderHistory(backend);
-    expect(await screen.findByText('Error: Network request failed')).toBeTruthy();
+    expect(await screen.findByTestId('error')).toHaveTextContent(
+      "We're sorry, but an error seems to have occurred. Please retry",
+      { exact: false },
+    );
+    expect(screen.queryByText(/Network request failed/)).toBeNull();
     expect(screen.queryByTestId('purchase-history-list')).toBeNull();
 
     backend.answer('GetPurchases', { data: { purchases: [DECEMBER] } });
@@ -106,6 +115,22 @@ describe('purchase history list', () => {
     await screen.findByText('Order #41');
     expect(screen.queryByText(/^Error: /)).toBeNull();
   });
+
+  it.each([
+    ['no connection', noConnection, FRENCH.offline],
+    ['an error of our own', ownError, FRENCH.general],
+  ])(
+    '%s reads, in French, as the failure view says it; "Réessayer" asks again',
+    async (_, error, text) => {
+      const backend = createHistoryBackend({ purchases: [DECEMBER] });
+      backend.fail('GetPurchases', error());
+      renderHistory(backend, 'fr_BE');
+      expectFailureShown(await screen.findByTestId('error'), text);
+      backend.answer('GetPurchases', { data: { purchases: [DECEMBER] } });
+      fireEvent.press(screen.getByRole('button', { name: FRENCH.retry }));
+      expect(await screen.findByText('Commande #41')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['an empty list', [] as PurchaseSummary[]],

@@ -2,7 +2,9 @@ import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { toFailure } from '@/backend/failure';
 import { GET_PURCHASES } from '@/backend/operations';
+import { log } from '@/core/log';
 
 import { PurchaseHistoryView } from './PurchaseHistoryView';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
@@ -23,7 +25,8 @@ export function PurchaseHistory() {
   return (
     <PurchaseHistoryView
       loading={loading && !data}
-      errorText={error ? error.message : undefined}
+      failure={error ? toFailure(error) : undefined}
+      onRetry={() => refetch().catch((failure: unknown) => log(failure))}
       purchases={data?.purchases}
       onPressItem={openPurchase}
     />

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Failure } from '@/backend/failure';
 import type { PurchaseSummary } from '@/backend/types';
 import { t } from '@/localization/i18n';
-import { Text, Title } from '@/ui';
+import { FailureView, Text, Title } from '@/ui';
 import { ReceiptIllustration } from '@/ui/illustrations';
 import { DARK_100, FONT_SIZE_MD, GUTTER, GUTTER_XS, WHITE } from '@/ui/tokens';
 
@@ -14,7 +15,9 @@ const EMPTY_TEXT_WIDTH = 288;
 export type PurchaseHistoryViewProps = {
   /** Nothing to show yet: the first answer has not arrived. */
   loading: boolean;
-  errorText?: string;
+  /** The list could not be read: it replaces the content. */
+  failure?: Failure;
+  onRetry?: () => void;
   purchases: readonly PurchaseSummary[] | null | undefined;
   onPressItem: (id: string) => void;
 };
@@ -34,7 +37,8 @@ function EmptyHistory() {
 /** The list screen's content: the first of loading, error, the list and the empty state. */
 export function PurchaseHistoryView({
   loading,
-  errorText,
+  failure,
+  onRetry,
   purchases,
   onPressItem,
 }: PurchaseHistoryViewProps) {
@@ -45,12 +49,8 @@ export function PurchaseHistoryView({
         Loading...
       </Text>
     );
-  } else if (errorText !== undefined) {
-    content = (
-      <Text testID="error" accessibilityRole="alert" style={styles.message}>
-        {`Error: ${errorText}`}
-      </Text>
-    );
+  } else if (failure) {
+    content = <FailureView failure={failure} onRetry={onRetry} />;
   } else if (purchases?.length) {
     content = <PurchaseList purchases={purchases} onPressItem={onPressItem} style={styles.list} />;
   } else {

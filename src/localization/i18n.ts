@@ -2,10 +2,12 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { BUILD_SETTINGS } from '@/core/config/buildConfig';
+import { logInEveryBuild } from '@/core/log';
 import { storage } from '@/platform/storage';
 
-// The catalogue and its lookup only: the dialogs and the log read texts from here, so this module
+// The catalogue and its lookup only: the dialogs and the kit read texts from here, so this module
 // takes nothing from them (the language choice, which needs both, lives in languageChoice.ts).
+// The log reads no texts: its one line here goes through it.
 import en_GB from './catalogues/en_GB.json';
 import fr_BE from './catalogues/fr_BE.json';
 import nl_BE from './catalogues/nl_BE.json';
@@ -93,11 +95,11 @@ export async function init(): Promise<string | undefined> {
     // An unknown code would turn every text into its key: keep English then.
     if (stored && isLanguage(stored)) {
       await i18n.changeLanguage(stored);
-      console.info('current language update to previously saved', stored);
+      logInEveryBuild('info', 'current language update to previously saved', stored);
     }
     return stored ?? undefined;
   } catch (error) {
-    console.warn(error);
+    logInEveryBuild('warn', error);
     return undefined;
   }
 }

@@ -132,7 +132,7 @@ describe('the application stack (gate D)', () => {
   it('logs a failed user query and goes on to the tab area, which shows the error', async () => {
     const failure = new Error('backend down');
     renderStack(failure);
-    expect(await screen.findByTestId('error')).toHaveTextContent(/backend down/);
+    expect(await screen.findByTestId('error')).toHaveTextContent(/error seems to have occurred/);
     expect(screen.queryByTestId('loader')).toBeNull();
     const logged = jest
       .mocked(log)

@@ -3,17 +3,16 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-
+import { toFailure } from '@/backend/failure';
 import { GET_USER } from '@/backend/operations';
 import { ROLES } from '@/core/session/backendSession';
 import { t } from '@/localization/i18n';
-import { Text } from '@/ui';
+import { FailureView } from '@/ui';
 import { contrastColor } from '@/ui/contrast/contrastColors';
 import { useMoreContrast } from '@/ui/contrast/useMoreContrast';
 import { ICONS, type IconProps } from '@/ui/icons';
 import { InertWhenUnfocused } from '@/ui/keyboard/InertWhenUnfocused';
-import { GUTTER, LIGHT_700, PRIMARY_400, WHITE } from '@/ui/tokens';
+import { LIGHT_700, PRIMARY_400 } from '@/ui/tokens';
 
 import { AccountStack } from './AccountStack';
 import { InsetArea, TOP_EDGE } from './InsetArea';
@@ -57,19 +56,15 @@ export function MainTabs() {
   const { data, error, refetch } = useQuery(GET_USER);
   const moreContrast = useMoreContrast();
 
-  useFocusEffect(
-    useCallback(() => {
-      // A failure shows through `error`; the promise itself has nothing more to say.
-      refetch().catch(() => undefined);
-    }, [refetch]),
-  );
+  // A failure shows through `error`; the promise itself has nothing more to say.
+  const askAgain = useCallback(() => {
+    refetch().catch(() => undefined);
+  }, [refetch]);
+  useFocusEffect(askAgain);
 
   if (error) {
-    return (
-      <View style={styles.error}>
-        <Text testID="error">{String(error)}</Text>
-      </View>
-    );
+    // Seen already by the application stack's own query, which logs it.
+    return <FailureView failure={toFailure(error)} onRetry={askAgain} />;
   }
 
   const me = data?.me;
@@ -132,13 +127,3 @@ export function MainTabs() {
     </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  error: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: WHITE,
-    padding: GUTTER,
-  },
-});

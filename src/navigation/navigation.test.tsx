@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { client } from '@/backend/client';
 import { expectConsoleError } from '@/test/console';
+import { expectFailureShown, FRENCH, noConnection, ownError } from '@/test/failures';
 import { createFakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { makeMe } from '@/test/fixtures';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -55,11 +56,12 @@ function signedInBackend(me: Parameters<typeof makeMe>[0] | null | Error) {
 
 let sendLink: (url: string) => void = () => undefined;
 
-function renderTree(backend: FakeBackend, initialUrl: string | null = null) {
+function renderTree(backend: FakeBackend, initialUrl: string | null = null, language?: 'fr_BE') {
   return renderWithApp(<RootStack isAuthenticated />, {
     backend,
     state: { auth: { isAuthenticated: true } },
     linking: { ...linking, getInitialURL: () => initialUrl },
+    language,
   });
 }
 
@@ -138,11 +140,33 @@ describe('the tab area', () => {
     expect(focusedChain(app)).toContain('AccountRoute');
   });
 
-  it('shows the error text and no tabs when the user query fails', async () => {
+  it('shows the failure and no tabs when the user query fails', async () => {
     renderTree(signedInBackend(new Error('backend down')));
-    expect((await screen.findByTestId('error')).props.children).toMatch(/backend down/);
+    expectFailureShown(
+      await screen.findByTestId('error'),
+      "We're sorry, but an error seems to have occurred. Please retry",
+    );
     expect(screen.queryByTestId('tabs-home')).toBeNull();
   });
+
+  it.each([
+    ['no connection', noConnection, FRENCH.offline],
+    ['an error of our own', ownError, FRENCH.general],
+  ])(
+    '%s reading the user reads, in French, as the failure view says it; "Réessayer" brings the tabs',
+    async (_, error, text) => {
+      const backend = signedInBackend(error());
+      renderTree(backend, null, 'fr_BE');
+      expectFailureShown(await screen.findByTestId('error'), text);
+      expect(screen.queryByTestId('tabs-home')).toBeNull();
+      backend.answer('GetUser', {
+        data: { me: makeMe({ role: 'CONSUMER', preferredLocale: 'fr_BE' }) },
+      });
+      fireEvent.press(screen.getByRole('button', { name: FRENCH.retry }));
+      expect(await screen.findByTestId('tabs-home')).toBeTruthy();
+      expect(screen.queryByTestId('error')).toBeNull();
+    },
+  );
 
   it('shows nothing, neither tabs nor text, when the answer holds no user', async () => {
     const backend = signedInBackend(null);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { log } from '@/core/log';
 import { withBuild } from '@/test/buildValues';
+import { expectFailureShown, FRENCH, noConnection, refusal } from '@/test/failures';
 import { createFakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { BANCONTACT, EDENRED, makeMethod, SODEXO } from '@/test/fixtures';
 import { renderScreen } from '@/test/renderWithApp';
@@ -28,10 +29,12 @@ function listed() {
     .map((row) => row.props.accessibilityLabel);
 }
 
+const REFUSED = { kind: 'refused', retryable: false, message: 'Method unknown' } as const;
+
 describe('AddPaymentMethodView', () => {
   it.each([
-    ['busy', { busy: true, errorText: 'x' }, 'loader', 'Loading...'],
-    ['an error', { errorText: 'Method unknown' }, 'error', 'Method unknown'],
+    ['busy', { busy: true, failure: REFUSED }, 'loader', 'Loading...'],
+    ['an error', { failure: REFUSED }, 'error', 'Error: Method unknown'],
   ])('shows only the %s text', (_, props, testID, text) => {
     render(
       <AddPaymentMethodView
@@ -41,7 +44,7 @@ describe('AddPaymentMethodView', () => {
         {...props}
       />,
     );
-    expect(screen.getByTestId(testID)).toHaveTextContent(text);
+    expect(screen.getByTestId(testID)).toHaveTextContent(text, { exact: false });
     expect(screen.queryByTestId('paymentmethods-list')).toBeNull();
   });
 });
@@ -50,11 +53,16 @@ describe('AddPaymentMethod screen', () => {
   const methodsBackend = (methods = METHODS) =>
     createFakeBackend({ GetPaymentMethods: { data: { paymentMethods: methods } } });
 
-  function open(params: object | undefined, backend: FakeBackend = methodsBackend()) {
+  function open(
+    params: object | undefined,
+    backend: FakeBackend = methodsBackend(),
+    language?: 'fr_BE',
+  ) {
     return renderScreen('AddPaymentMethod', AddPaymentMethod, {
       backend,
       params,
       others: ['PaymentMethods'],
+      language,
     });
   }
 
@@ -164,11 +172,39 @@ describe('AddPaymentMethod screen', () => {
     backend.answer('addPaymentToken', { errors: [{ message: 'Method not available' }] });
     open(undefined, backend);
     fireEvent.press(await screen.findByRole('button', { name: 'Visa' }));
-    expect(await screen.findByTestId('error')).toHaveTextContent('Method not available');
+    expect(await screen.findByTestId('error')).toHaveTextContent('Error: Method not available', {
+      exact: false,
+    });
   });
 
   it('shows a failed method query', async () => {
     open(undefined, createFakeBackend({ GetPaymentMethods: new Error('offline') }));
-    expect(await screen.findByTestId('error')).toHaveTextContent('offline');
+    expect(await screen.findByTestId('error')).toHaveTextContent(
+      "We're sorry, but an error seems to have occurred. Please retry",
+      { exact: false },
+    );
+  });
+
+  it('a refused token request reads, in French, with the backend’s words; no retry', async () => {
+    const backend = methodsBackend();
+    backend.answer('addPaymentToken', refusal('Method not available'));
+    open(undefined, backend, 'fr_BE');
+    fireEvent.press(await screen.findByRole('button', { name: 'Visa' }));
+    expectFailureShown(
+      await screen.findByTestId('error'),
+      FRENCH.general,
+      FRENCH.backendMessage('Method not available'),
+    );
+    expect(screen.queryByRole('button', { name: FRENCH.retry })).toBeNull();
+  });
+
+  it('a method query without a connection reads, in French, as the failure view says it; "Réessayer" asks again', async () => {
+    const backend = methodsBackend();
+    backend.fail('GetPaymentMethods', noConnection());
+    open(undefined, backend, 'fr_BE');
+    expectFailureShown(await screen.findByTestId('error'), FRENCH.offline);
+    backend.answer('GetPaymentMethods', { data: { paymentMethods: METHODS } });
+    fireEvent.press(screen.getByRole('button', { name: FRENCH.retry }));
+    expect(await screen.findByTestId('paymentmethods-list')).toBeTruthy();
   });
 });

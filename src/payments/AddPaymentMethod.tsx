@@ -2,6 +2,7 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
+import { toFailure } from '@/backend/failure';
 import { ADD_PAYMENT_TOKEN, GET_PAYMENT_METHODS } from '@/backend/operations';
 import type { PaymentMethod } from '@/backend/types';
 import { log } from '@/core/log';
@@ -73,10 +74,18 @@ export function AddPaymentMethod() {
   );
 
   const failure = methodsQuery.error ?? addition.error;
+  const refetchMethods = methodsQuery.refetch;
+  const resetAddition = addition.reset;
+  // A failed query is asked again; after a failed request the list comes back to choose anew.
+  const retry = useCallback(() => {
+    if (methodsQuery.error) refetchMethods().catch((error: unknown) => log(error));
+    else resetAddition();
+  }, [methodsQuery.error, refetchMethods, resetAddition]);
   return (
     <AddPaymentMethodView
       busy={(methodsQuery.loading && !methodsQuery.data) || addition.loading}
-      errorText={failure ? failure.message : undefined}
+      failure={failure ? toFailure(failure) : undefined}
+      onRetry={retry}
       paymentMethods={paymentMethods}
       onChoose={(id) => void choose(id)}
     />

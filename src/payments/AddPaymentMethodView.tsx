@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Failure } from '@/backend/failure';
 import type { PaymentMethod } from '@/backend/types';
-import { Text } from '@/ui';
+import { FailureView, Text } from '@/ui';
 import { GUTTER, WHITE } from '@/ui/tokens';
 
 import { PaymentMethodsList } from './PaymentMethodsList';
@@ -13,14 +14,16 @@ export type AddPaymentMethodViewProps = {
   /** The methods are loading, or a token request is in flight. */
   busy: boolean;
   /** A failed method query, else a failed token request. */
-  errorText?: string;
+  failure?: Failure;
+  onRetry?: () => void;
   paymentMethods: readonly PaymentMethod[];
   onChoose: (id: string) => void;
 };
 
 export function AddPaymentMethodView({
   busy,
-  errorText,
+  failure,
+  onRetry,
   paymentMethods,
   onChoose,
 }: AddPaymentMethodViewProps) {
@@ -31,12 +34,8 @@ export function AddPaymentMethodView({
         <Text testID="loader">{ADD_PAYMENT_METHOD_LOADING_TEXT}</Text>
       </View>
     );
-  } else if (errorText !== undefined) {
-    content = (
-      <View style={styles.centred}>
-        <Text testID="error">{errorText}</Text>
-      </View>
-    );
+  } else if (failure) {
+    content = <FailureView failure={failure} onRetry={onRetry} />;
   } else {
     content = <PaymentMethodsList paymentMethods={paymentMethods} onPress={onChoose} />;
   }

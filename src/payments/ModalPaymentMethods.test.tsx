@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { Failure } from '@/backend/failure';
+import { expectFailureShown, FRENCH, noConnection, refusal } from '@/test/failures';
 import { createFakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { EDENRED, makeToken, MASTERCARD } from '@/test/fixtures';
 import { renderScreen } from '@/test/renderWithApp';
@@ -14,9 +16,9 @@ const three = [
   makeToken({ id: 'c', cardLastDigits: '', paymentMethod: EDENRED }),
 ];
 
-function renderView(tokens = three, errorText?: string) {
+function renderView(tokens = three, failure?: Failure) {
   const props = { onClose: jest.fn(), onSelect: jest.fn(), onAdd: jest.fn() };
-  render(<ModalPaymentMethodsView paymentTokens={tokens} errorText={errorText} {...props} />);
+  render(<ModalPaymentMethodsView paymentTokens={tokens} failure={failure} {...props} />);
   return props;
 }
 
@@ -52,9 +54,9 @@ describe('ModalPaymentMethodsView', () => {
     expect(props.onAdd).toHaveBeenCalledTimes(1);
   });
 
-  it('is replaced whole by an error text', () => {
-    renderView(three, 'offline');
-    expect(screen.getByTestId('error')).toHaveTextContent('offline');
+  it('is replaced whole by the failure', () => {
+    renderView(three, { kind: 'offline', retryable: true });
+    expect(screen.getByTestId('error')).toHaveTextContent('Network error');
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
@@ -109,7 +111,9 @@ describe('ModalPaymentMethods', () => {
     backend.answer('updatePaymentToken', { errors: [{ message: 'Token not found' }] });
     const app = await renderChooser(backend);
     fireEvent.press(screen.getByRole('radio', { name: 'Mastercard, Ending 1111' }));
-    expect(await screen.findByTestId('error')).toHaveTextContent('Token not found');
+    expect(await screen.findByTestId('error')).toHaveTextContent('Error: Token not found', {
+      exact: false,
+    });
     expect(app.currentRoute()?.name).toBe('ModalPaymentMethods');
     expect(backend.count('GetPaymentTokens')).toBe(1);
   });
@@ -118,7 +122,30 @@ describe('ModalPaymentMethods', () => {
     renderScreen('ModalPaymentMethods', ModalPaymentMethods, {
       backend: createFakeBackend({ GetPaymentTokens: new Error('offline') }),
     });
-    expect(await screen.findByTestId('error')).toHaveTextContent('offline');
+    expect(await screen.findByTestId('error')).toHaveTextContent(
+      "We're sorry, but an error seems to have occurred. Please retry",
+      { exact: false },
+    );
+  });
+
+  it('a refused update reads, in French, with the backend’s words', async () => {
+    const backend = tokenBackend();
+    backend.answer('updatePaymentToken', refusal('Token not found'));
+    renderScreen('ModalPaymentMethods', ModalPaymentMethods, { backend, language: 'fr_BE' });
+    fireEvent.press(await screen.findByRole('radio', { name: 'Mastercard, Fin 1111' }));
+    expectFailureShown(
+      await screen.findByTestId('error'),
+      FRENCH.general,
+      FRENCH.backendMessage('Token not found'),
+    );
+  });
+
+  it('a token query without a connection reads, in French, as the failure view says it', async () => {
+    renderScreen('ModalPaymentMethods', ModalPaymentMethods, {
+      backend: createFakeBackend({ GetPaymentTokens: noConnection() }),
+      language: 'fr_BE',
+    });
+    expectFailureShown(await screen.findByTestId('error'), FRENCH.offline);
   });
 
   it('opens the add-payment-method screen of the account stack with every method', async () => {

@@ -2,6 +2,7 @@ import { useApolloClient, useMutation } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { toFailure } from '@/backend/failure';
 import { GET_PAYMENT_TOKENS, UPDATE_PAYMENT_TOKEN } from '@/backend/operations';
 import type { PaymentToken } from '@/backend/types';
 import { log } from '@/core/log';
@@ -57,7 +58,7 @@ export function ModalPaymentMethods() {
   return (
     <ModalPaymentMethodsView
       paymentTokens={paymentTokens}
-      errorText={failure ? failure.message : undefined}
+      failure={failure ? toFailure(failure) : undefined}
       onClose={close}
       onSelect={(token) => void select(token)}
       onAdd={add}

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { Failure } from '@/backend/failure';
 import type { PaymentToken } from '@/backend/types';
 import { t } from '@/localization/i18n';
-import { ListItem, Text } from '@/ui';
+import { FailureView, ListItem, Text } from '@/ui';
 import { ICONS } from '@/ui/icons';
 import { useModalKeyboard } from '@/ui/keyboard/useModalKeyboard';
 import {
@@ -31,8 +32,8 @@ export function sheetHeight(tokenCount: number): number {
 
 export type ModalPaymentMethodsViewProps = {
   paymentTokens: readonly PaymentToken[];
-  /** The text of a failed token query or update; it replaces the whole chooser. */
-  errorText?: string;
+  /** A failed token query or update; it replaces the whole chooser. */
+  failure?: Failure;
   onClose: () => void;
   onSelect: (token: PaymentToken) => void;
   onAdd: () => void;
@@ -40,17 +41,18 @@ export type ModalPaymentMethodsViewProps = {
 
 export function ModalPaymentMethodsView({
   paymentTokens,
-  errorText,
+  failure,
   onClose,
   onSelect,
   onAdd,
 }: ModalPaymentMethodsViewProps) {
   const sheet = useRef<View>(null);
-  useModalKeyboard(sheet, onClose, errorText === undefined);
-  if (errorText !== undefined) {
+  useModalKeyboard(sheet, onClose, failure === undefined);
+  if (failure) {
+    // Only the system's back action leaves it: nothing here to press.
     return (
       <View testID="screens-modal-payment-methods" style={styles.errorScreen}>
-        <Text testID="error">{errorText}</Text>
+        <FailureView failure={failure} />
       </View>
     );
   }
@@ -104,7 +106,7 @@ export function ModalPaymentMethodsView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  errorScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  errorScreen: { flex: 1, backgroundColor: WHITE },
   backdrop: { backgroundColor: BLACK_TRANSPARENT_20 },
   sheet: {
     width: '100%',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { PaymentToken } from '@/backend/types';
+import { expectFailureShown, FRENCH, noConnection, ownError } from '@/test/failures';
 import { createFakeBackend } from '@/test/fakeBackend';
 import { BANCONTACT, EDENRED, makeToken } from '@/test/fixtures';
 import { renderScreen, type RenderedApp } from '@/test/renderWithApp';
@@ -20,6 +21,8 @@ function tokenBackend(initial: PaymentToken[]) {
   });
 }
 
+const UNKNOWN = { kind: 'unknown', retryable: true } as const;
+
 describe('PaymentMethodsView content', () => {
   const base: PaymentMethodsViewProps = {
     busy: false,
@@ -38,10 +41,10 @@ describe('PaymentMethodsView content', () => {
   it.each([
     [
       'busy wins over everything',
-      { busy: true, errorText: 'x', hasValidPaymentToken: true },
+      { busy: true, failure: UNKNOWN, hasValidPaymentToken: true },
       'loader',
     ],
-    ['then the error', { errorText: 'offline', hasValidPaymentToken: true }, 'error'],
+    ['then the error', { failure: UNKNOWN, hasValidPaymentToken: true }, 'error'],
     [
       'a valid token: the list',
       { paymentTokens: [visa], hasValidPaymentToken: true },
@@ -187,6 +190,40 @@ describe('PaymentMethods screen', () => {
     expect(app.store.getState().paymentMethods.editable).toBe(true);
     expect(screen.getAllByTestId('list-remove')).toHaveLength(1);
   });
+
+  it('a refused deletion raises the fixed message in French, titled in French', async () => {
+    const backend = tokenBackend([visa, bancontact]);
+    backend.answer('deletePaymentToken', { errors: [{ message: 'A purchase is under way' }] });
+    const app = renderScreen('PaymentMethods', PaymentMethods, { backend, language: 'fr_BE' });
+    await screen.findByTestId('paymenttokens-list');
+    fireEvent.press(screen.getByRole('button', { name: 'ÉDITER' }));
+    fireEvent.press(screen.getByTestId('list-remove'));
+    await act(async () => app.alerts.at(-1)?.buttons?.[0]?.onPress?.());
+    await waitFor(() =>
+      expect(app.alerts.at(-1)).toMatchObject({
+        title: FRENCH.title,
+        message:
+          'Vous ne pouvez pas supprimer votre carte de crédit lorsque vous avez un achat en cours',
+      }),
+    );
+  });
+
+  it.each([
+    ['no connection', noConnection, FRENCH.offline],
+    ['an error of our own', ownError, FRENCH.general],
+  ])(
+    '%s reading the tokens reads, in French, as the failure view says it',
+    async (_, error, text) => {
+      const backend = tokenBackend([visa]);
+      backend.fail('GetPaymentTokens', error());
+      renderScreen('PaymentMethods', PaymentMethods, { backend, language: 'fr_BE' });
+      expectFailureShown(await screen.findByTestId('error'), text);
+
+      backend.answer('GetPaymentTokens', { data: { paymentTokens: [visa] } });
+      fireEvent.press(screen.getByRole('button', { name: FRENCH.retry }));
+      expect(await screen.findByTestId('paymenttokens-list')).toBeTruthy();
+    },
+  );
 
   it('adds with every method from the add row', async () => {
     const app = await open();

@@ -2,6 +2,7 @@ import { useMutation } from '@apollo/client/react';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
+import { toFailure } from '@/backend/failure';
 import { DELETE_PAYMENT_TOKEN } from '@/backend/operations';
 import { log } from '@/core/log';
 import { useAppDispatch, useAppSelector } from '@/core/store';
@@ -9,7 +10,7 @@ import { t } from '@/localization/i18n';
 import { parseText } from '@/navigation/params';
 import type { AppRouteProp } from '@/navigation/routes';
 import { showAlert } from '@/platform/dialogs';
-import { Button, BUTTON_SIZE, BUTTON_VARIANT } from '@/ui';
+import { Button, BUTTON_SIZE, BUTTON_VARIANT, showErrorAlert } from '@/ui';
 
 import { PaymentMethodsView } from './PaymentMethodsView';
 import { usePaymentTokens } from './usePaymentTokens';
@@ -68,7 +69,7 @@ export function PaymentMethods() {
       } catch (failure) {
         log(failure);
         // Whatever the cause, the backend refuses deletion chiefly while a purchase is open.
-        log(t('paymentMethods.deleteToken.pendingPurchaseError'), true);
+        showErrorAlert(t('paymentMethods.deleteToken.pendingPurchaseError'));
       } finally {
         setDeleting(false);
       }
@@ -93,7 +94,8 @@ export function PaymentMethods() {
   return (
     <PaymentMethodsView
       busy={loading || deleting}
-      errorText={error ? error.message : undefined}
+      failure={error ? toFailure(error) : undefined}
+      onRetry={() => void refetch()}
       paymentTokens={paymentTokens}
       hasValidPaymentToken={hasValidPaymentToken}
       hasPendingToken={hasPendingToken}

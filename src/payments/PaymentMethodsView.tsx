@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Failure } from '@/backend/failure';
 import type { PaymentToken } from '@/backend/types';
-import { Preloader, Text } from '@/ui';
-import { GUTTER, WHITE } from '@/ui/tokens';
+import { FailureView, Preloader } from '@/ui';
+import { WHITE } from '@/ui/tokens';
 
 import { PaymentTokensList } from './PaymentTokensList';
 import { RequestCreditCard } from './RequestCreditCard';
@@ -11,7 +12,9 @@ import { RestrictedPendingTokenView } from './RestrictedPendingTokenView';
 export type PaymentMethodsViewProps = {
   /** The first token fetch, or a deletion, is in flight. */
   busy: boolean;
-  errorText?: string;
+  /** The token query failed: it replaces the content. */
+  failure?: Failure;
+  onRetry?: () => void;
   paymentTokens: readonly PaymentToken[];
   hasValidPaymentToken: boolean;
   hasPendingToken: boolean;
@@ -25,7 +28,8 @@ export type PaymentMethodsViewProps = {
 /** The user's tokens, the pending note above them, or a request for a first card. */
 export function PaymentMethodsView({
   busy,
-  errorText,
+  failure,
+  onRetry,
   paymentTokens,
   hasValidPaymentToken,
   hasPendingToken,
@@ -38,12 +42,8 @@ export function PaymentMethodsView({
   let content;
   if (busy) {
     content = <Preloader testID="loader" isLoading />;
-  } else if (errorText !== undefined) {
-    content = (
-      <View style={styles.centred}>
-        <Text testID="error">{errorText}</Text>
-      </View>
-    );
+  } else if (failure) {
+    content = <FailureView failure={failure} onRetry={onRetry} />;
   } else if (hasValidPaymentToken || hasPendingToken) {
     content = (
       <>
@@ -69,7 +69,6 @@ export function PaymentMethodsView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GUTTER },
   // Above the list it takes only the height of its message.
   pending: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

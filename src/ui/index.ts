@@ -10,6 +10,12 @@ export {
   type ButtonSize,
   type ButtonVariant,
 } from './components/Button';
+export {
+  FAILURE_LAYOUT,
+  FailureView,
+  type FailureLayout,
+  type FailureViewProps,
+} from './components/FailureView';
 export { List, type ListProps, type ListSection } from './components/List';
 export { ListItem, type ListItemData, type ListItemProps } from './components/ListItem';
 export { Preloader } from './components/Preloader';
@@ -26,3 +32,5 @@ export { TextRotator } from './components/TextRotator';
 export { Title } from './components/Title';
 export { Gallery } from './Gallery';
 export { formatPrice } from './format/formatPrice';
+export { showErrorAlert, showFailureAlert } from './failureAlert';
+export { failureMessage } from './failureTexts';

@@ -3,6 +3,7 @@ import { restartApp } from '@/platform/restart';
 import { storage } from '@/platform/storage';
 import { t } from '@/localization/i18n';
 
+import { logInEveryBuild } from '@/core/log';
 import { clearDeviceData } from '@/core/session/deviceData';
 import { BUILD_VALUES } from './buildConfig';
 import {
@@ -54,7 +55,7 @@ export async function getSelectedEnvironment(): Promise<string> {
   try {
     stored = await storage.getItem(ENVIRONMENT_STORAGE_KEY);
   } catch (error) {
-    console.warn(error);
+    logInEveryBuild('warn', error);
   }
   return stored || BUILD_VALUES.ENVIRONMENT || DEFAULT_ENVIRONMENT;
 }
@@ -98,13 +99,13 @@ export async function selectEnvironment(): Promise<void> {
   try {
     await clearDeviceData();
   } catch (error) {
-    console.log(error);
+    logInEveryBuild('log', error);
   }
   try {
     await setSelectedEnvironment(choice);
   } catch (error) {
     // Without the new name a restart would come back on the old backend.
-    console.log(error);
+    logInEveryBuild('log', error);
     return;
   }
   await restartApp();

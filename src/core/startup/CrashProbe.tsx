@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { storage } from '@/platform/storage';
 
+import { logInEveryBuild } from '@/core/log';
+
 export const CRASH_PROBE_KEY = 'crashProbe';
 
 /**
@@ -18,7 +20,7 @@ export function CrashProbe() {
         await storage.setItem(CRASH_PROBE_KEY, 'fired');
         setArmed(true);
       })
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => logInEveryBuild('log', error));
   }, []);
   if (armed) throw new Error('Crash probe fired');
   return null;

@@ -2,6 +2,8 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 
 import { reportCrash } from '@/platform/crashReporting';
 
+import { logInEveryBuild } from '@/core/log';
+
 type Props = { fallback: ComponentType; children: ReactNode };
 type State = { failed: boolean };
 
@@ -17,7 +19,7 @@ export class ErrorGuard extends Component<Props, State> {
     try {
       reportCrash(error, info.componentStack ?? undefined);
     } catch (reportError) {
-      console.log(reportError);
+      logInEveryBuild('log', reportError);
     }
   }
 

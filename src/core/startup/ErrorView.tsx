@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/localization/i18n';
 import { restartApp } from '@/platform/restart';
+
+import { logInEveryBuild } from '@/core/log';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/components/Text';
 import { GUTTER, GUTTER_LG, WHITE } from '@/ui/tokens';
@@ -15,7 +17,7 @@ export function ErrorView() {
         title={t('error.reload')}
         testID="error-view-reload"
         onPress={() => {
-          restartApp().catch((error: unknown) => console.log(error));
+          restartApp().catch((error: unknown) => logInEveryBuild('log', error));
         }}
       />
     </View>

@@ -13,6 +13,7 @@ import { DARK_700, FONT_SIZE_SM, WHITE } from '@/ui/tokens';
 
 import { BUILD_SETTINGS } from '@/core/config/buildConfig';
 import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
+import { logInEveryBuild } from '@/core/log';
 import { hasValidAuthCredentials } from '@/core/session/credentials';
 import { init as initHttpClient } from '@/core/session/httpClient';
 import { store } from '@/core/store';
@@ -24,9 +25,9 @@ async function resolveAddress(): Promise<void> {
   try {
     url = await getSelectedEnvironmentApiUrl();
   } catch (error) {
-    console.log(error);
+    logInEveryBuild('log', error);
   }
-  console.info(`Currently using api url: ${url}`);
+  logInEveryBuild('info', `Currently using api url: ${url}`);
   initHttpClient(url);
 }
 
@@ -55,7 +56,7 @@ export function RootView() {
       void startCredentialCheck(store.dispatch);
     });
     void initLanguage()
-      .catch((error: unknown) => console.log(error))
+      .catch((error: unknown) => logInEveryBuild('log', error))
       .finally(() => setLanguageReady(true));
     void loadFonts().finally(() => setFontsReady(true));
   }, []);

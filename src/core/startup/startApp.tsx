@@ -5,6 +5,7 @@ import { startCrashReporting } from '@/platform/crashReporting';
 
 import { BUILD_SETTINGS } from '@/core/config/buildConfig';
 import { isDevelopmentEnvironment } from '@/core/config/environments';
+import { logInEveryBuild } from '@/core/log';
 import { ErrorGuard } from './ErrorGuard';
 import { ErrorView } from './ErrorView';
 import { RootView } from './RootView';
@@ -30,7 +31,7 @@ export function startApp(): ComponentType {
     });
   } catch (error) {
     // Without a reporting client the guard still keeps the user out of a blank screen.
-    console.log(error);
+    logInEveryBuild('log', error);
   }
   return GuardedRootView;
 }

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ALERT_TITLE } from '@/core/log';
+import { log } from '@/core/log';
 import { openWebPage } from '@/platform/browser';
+import { FRENCH, noConnection, refusal } from '@/test/failures';
+import type { Answer } from '@/test/fakeBackend';
 import { EDENRED, makePurchase, makeToken } from '@/test/fixtures';
 import { createPurchaseBackend } from '@/test/purchaseBackend';
 import { renderScreen } from '@/test/renderWithApp';
@@ -10,6 +12,11 @@ import { PurchaseRouteContext } from '@/purchase/purchaseRoutes';
 import { Checkout, CheckoutView, type CheckoutViewProps } from './Checkout';
 
 jest.mock('@/platform/browser', () => ({ openWebPage: jest.fn(() => Promise.resolve()) }));
+// The app's log, watched: the reason of a failure goes there, beside the alert.
+jest.mock('@/core/log', () => {
+  const actual = jest.requireActual<typeof import('@/core/log')>('@/core/log');
+  return { ...actual, log: jest.fn(actual.log) };
+});
 jest.mock('@/platform/vectorAnimation', () => {
   const { View } = jest.requireActual('react-native');
   return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
@@ -25,7 +32,14 @@ function payment(redirectUri: string | null) {
 }
 
 /** The checkout as the purchase route shows it; `paymentState` is what a return link asked. */
-function renderCheckout(params: object = { purchaseId: 'P9' }, paymentState = '') {
+const ALERT_TITLE = 'There was an error';
+const GENERAL = "We're sorry, but an error seems to have occurred. Please retry";
+
+function renderCheckout(
+  params: object = { purchaseId: 'P9' },
+  paymentState = '',
+  language?: 'fr_BE',
+) {
   const backend = createPurchaseBackend({ purchases: [purchase], tokens: [voucher] });
   const InRoute = () => (
     <PurchaseRouteContext.Provider value={{ purchaseId: 'P9', paymentState }}>
@@ -36,16 +50,14 @@ function renderCheckout(params: object = { purchaseId: 'P9' }, paymentState = ''
     backend,
     params,
     others: ['PaymentScreen', 'PurchaseRoute'],
+    language,
   });
 }
 
-// The app's log prints its failures in development builds; the alert is what a person sees.
-let printed: jest.SpyInstance;
 beforeEach(() => {
   mockOpenWebPage.mockClear();
-  printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(log).mockClear();
 });
-afterEach(() => printed.mockRestore());
 
 describe('CheckoutView', () => {
   const base: CheckoutViewProps = {
@@ -112,15 +124,16 @@ describe('Checkout', () => {
     expect(mockOpenWebPage).toHaveBeenCalledWith('https://provider.test/pay/1');
   });
 
-  it('opens nothing for an address that is not a web page, and says why', async () => {
+  it('opens nothing for an address that is not a web page, and says an error occurred', async () => {
     const app = renderCheckout();
     app.backend.answer('makePayment', payment('javascript:alert(1)'));
     fireEvent.press(await screen.findByRole('button', PAY));
     await waitFor(() => expect(app.alerts).toHaveLength(1));
-    expect(app.alerts[0]).toMatchObject({
-      title: ALERT_TITLE,
-      message: expect.stringMatching(/not a secure web address/),
-    });
+    // Our own reason is for the log; the person reads the general text.
+    expect(app.alerts[0]).toMatchObject({ title: ALERT_TITLE, message: GENERAL });
+    expect(log).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/not a secure web address/) }),
+    );
     expect(mockOpenWebPage).not.toHaveBeenCalled();
     expect(app.currentRoute()?.name).toBe('CheckoutScreen');
   });
@@ -134,10 +147,7 @@ describe('Checkout', () => {
     const pay = await screen.findByRole('button', PAY);
     fireEvent.press(pay);
     await waitFor(() => expect(app.alerts).toHaveLength(1));
-    expect(app.alerts[0]).toMatchObject({
-      title: ALERT_TITLE,
-      message: expect.stringContaining('Payment refused'),
-    });
+    expect(app.alerts[0]).toMatchObject({ title: ALERT_TITLE, message: 'Payment refused' });
     await waitFor(() => expect(screen.getByRole('button', PAY)).toBeEnabled());
 
     fireEvent.press(screen.getByRole('button', PAY));
@@ -145,6 +155,19 @@ describe('Checkout', () => {
     await waitFor(() => expect(screen.getByRole('button', PAY)).toBeEnabled());
     expect(app.alerts).toHaveLength(1);
     expect(app.currentRoute()?.name).toBe('CheckoutScreen');
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a refusal', refusal('Paiement refusé par la banque.'), 'Paiement refusé par la banque.'],
+    ['no connection', noConnection(), FRENCH.offline],
+    ['a page that is not a web page', payment('javascript:alert(1)'), FRENCH.general],
+  ])('%s: a French user reads the alert in French, no error text', async (_, answer, message) => {
+    const app = renderCheckout({ purchaseId: 'P9' }, '', 'fr_BE');
+    app.backend.answer('makePayment', answer);
+    fireEvent.press(await screen.findByRole('button', { name: 'Payer avec' }));
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]).toMatchObject({ title: FRENCH.title, message });
+    expect(app.alerts[0]?.message).not.toMatch(/CombinedGraphQLErrors|Error|secure/);
   });
 
   it('after a failed attempt, a payment without a page asks the route for the checkout afresh', async () => {

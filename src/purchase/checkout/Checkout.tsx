@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { toFailure } from '@/backend/failure';
 import { MAKE_PAYMENT } from '@/backend/operations';
 import type { PaymentToken, PurchaseDetails } from '@/backend/types';
 import { log } from '@/core/log';
@@ -12,7 +13,7 @@ import { parseFlag, parseId } from '@/navigation/params';
 import type { AppRouteProp } from '@/navigation/routes';
 import { isAllowedPageAddress, PreferredToken, usePreferredToken } from '@/payments';
 import { openWebPage } from '@/platform/browser';
-import { BackButton, Button, BUTTON_SIZE, Text } from '@/ui';
+import { BackButton, Button, BUTTON_SIZE, showFailureAlert, Text } from '@/ui';
 import { ICONS } from '@/ui/icons';
 import { BLACK, GUTTER, PRIMARY_400, SIZE, TYPE, WHITE } from '@/ui/tokens';
 
@@ -154,8 +155,8 @@ export function Checkout() {
       showPurchaseScreen(navigation, 'PaymentScreen', { purchaseId: purchaseDetails.id });
       await openWebPage(redirectUri);
     } catch (error) {
-      console.log(error);
-      log(error, true);
+      log(error);
+      showFailureAlert(toFailure(error));
     } finally {
       inFlight.current = false;
     }

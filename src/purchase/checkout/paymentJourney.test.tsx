@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ALERT_TITLE } from '@/core/log';
+import { log } from '@/core/log';
 import { returnToExisting } from '@/navigation/returnToExisting';
 import { makePurchase, makeToken } from '@/test/fixtures';
 import { createPurchaseBackend, type PurchaseBackend } from '@/test/purchaseBackend';
@@ -23,6 +23,11 @@ const mockOpenWebPage = jest.fn(
   (_url: string) => new Promise<void>((resolve) => (closeBrowser = resolve)),
 );
 jest.mock('@/platform/browser', () => ({ openWebPage: (url: string) => mockOpenWebPage(url) }));
+// The app's log, watched: the checkout logs the reason beside the alert.
+jest.mock('@/core/log', () => {
+  const actual = jest.requireActual<typeof import('@/core/log')>('@/core/log');
+  return { ...actual, log: jest.fn(actual.log) };
+});
 
 const PROVIDER_PAGE = 'https://provider.test/pay/P1';
 const Root = createStackNavigator<ParamListBase>();
@@ -195,18 +200,19 @@ describe('paying inside the purchase route', () => {
       tokens: [voucher()],
     });
     backend.answer('makePayment', paying('ftp://provider.test/pay'));
-    // The checkout prints the refusal beside the alert.
-    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fireEvent.press(await atCheckout(backend));
     await waitFor(() => expect(app.alerts).toHaveLength(1));
-    expect(app.alerts[0]?.title).toBe(ALERT_TITLE);
-    expect(app.alerts[0]?.message).toMatch(/secure web address/);
+    expect(app.alerts[0]?.title).toBe('There was an error');
+    expect(app.alerts[0]?.message).toBe(
+      "We're sorry, but an error seems to have occurred. Please retry",
+    );
     expect(mockOpenWebPage).not.toHaveBeenCalled();
     expect(current()).toBe('CheckoutScreen');
     // The button is free again for another try.
     await waitFor(() => expect(screen.getByTestId('checkout-pay')).toBeEnabled());
-    expect(printed).toHaveBeenCalledWith(expect.any(Error));
-    printed.mockRestore();
+    expect(log).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/secure web address/) }),
+    );
   });
 });
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { expectFailureShown, FRENCH, noConnection, ownError, refusal } from '@/test/failures';
+import type { Answer } from '@/test/fakeBackend';
 import { makePurchase, makePurchaseSummary, makeToken } from '@/test/fixtures';
 import { createPurchaseBackend, type PurchaseBackend } from '@/test/purchaseBackend';
 import { renderScreen } from '@/test/renderWithApp';
@@ -33,9 +35,9 @@ jest.mock('@/core/config/buildConfig', () => {
 });
 
 /** The home tab's screen, beside a stand-in for the purchase route it opens. */
-function renderHome(backend: PurchaseBackend, environment = 'localhost') {
+function renderHome(backend: PurchaseBackend, environment = 'localhost', language?: 'fr_BE') {
   mockEnvironment = environment;
-  return renderScreen('HomeScreen', Home, { backend, others: ['PurchaseRoute'] });
+  return renderScreen('HomeScreen', Home, { backend, others: ['PurchaseRoute'], language });
 }
 
 const listeners = (backend: PurchaseBackend) =>
@@ -83,8 +85,50 @@ describe('Home', () => {
     const backend = createPurchaseBackend({ tokens: [makeToken()] });
     backend.fail('GetPurchases', new Error('backend down'));
     renderHome(backend);
-    expect(await screen.findByText('Error: backend down')).toBeTruthy();
+    expectFailureShown(
+      await screen.findByTestId('error'),
+      "We're sorry, but an error seems to have occurred. Please retry",
+    );
+    expect(screen.queryByTestId('fridge-scanner')).toBeNull();
   });
+
+  it.each([
+    ['no connection', noConnection, FRENCH.offline],
+    ['an error of our own', ownError, FRENCH.general],
+  ])(
+    '%s reading the unpaid purchases reads, in French, as the failure view says it; "Réessayer" asks again',
+    async (_, error, text) => {
+      const backend = createPurchaseBackend({ tokens: [makeToken()] });
+      backend.fail('GetPurchases', error());
+      renderHome(backend, 'localhost', 'fr_BE');
+      expectFailureShown(await screen.findByTestId('error'), text);
+      backend.answer('GetPurchases', { data: { purchases: [] } });
+      fireEvent.press(screen.getByRole('button', { name: FRENCH.retry }));
+      expect(await screen.findByTestId('scan-window')).toBeTruthy();
+    },
+  );
+
+  it.each<[string, Answer, string]>([
+    ['a refusal', refusal('Le frigo est hors ligne.'), 'Le frigo est hors ligne.'],
+    ['no connection', noConnection(), FRENCH.offline],
+    ['an error of our own', ownError(), FRENCH.general],
+  ])(
+    '%s creating the purchase: a French user reads the alert in French, no error text',
+    async (_, answer, said) => {
+      const backend = createPurchaseBackend({ tokens: [makeToken()] });
+      backend.answer('createPurchase', answer);
+      const app = renderHome(backend, 'localhost', 'fr_BE');
+      fireEvent.press(await screen.findByRole('button', { name: 'Open fridge' }));
+      await waitFor(() => expect(app.alerts).toHaveLength(1));
+      expect(app.alerts[0]).toMatchObject({
+        title: FRENCH.title,
+        message: `Il y avait une erreur: ${said}`,
+      });
+      expect(app.alerts[0]?.message).not.toMatch(
+        /CombinedGraphQLErrors|Network request failed|backend down/,
+      );
+    },
+  );
 
   it('sets the unlocked flag when the created purchase becomes active', async () => {
     const backend = createPurchaseBackend({

@@ -9,6 +9,7 @@ import {
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useState } from 'react';
 
+import { toFailure } from '@/backend/failure';
 import { CREATE_PURCHASE, GET_PURCHASES } from '@/backend/operations';
 import { isDevelopmentEnvironment, TEST_DEVICE_ID } from '@/core/config/environments';
 import { log, LOG_LEVEL } from '@/core/log';
@@ -16,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import { t } from '@/localization/i18n';
 import { usePaymentTokens, usePreferredToken } from '@/payments';
 import { showAlert } from '@/platform/dialogs';
+import { failureMessage } from '@/ui';
 
 import { navigateToPurchaseScreen } from '@/purchase/purchaseRoutes';
 import { PURCHASE_STATE } from '@/purchase/purchaseState';
@@ -27,10 +29,6 @@ import { HomeView } from './HomeView';
 import { useCameraPermission } from './useCameraPermission';
 
 const UNPAID = { filter: { isPaid: false } };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The consumer's home tab: the fridge scanner when nothing stands in the way, otherwise the gate
@@ -69,11 +67,13 @@ export function Home() {
         log(`purchaseCreated: ${JSON.stringify(result)}`);
         setCreatedPurchaseId(result.data?.createPurchase?.id ?? undefined);
       } catch (error) {
+        log(error);
         setFridgeId(undefined);
         setIsErrorAlertOpen(true);
+        // Its own alert: the sentence names what failed, then says why in the person's words.
         showAlert(
           t('home.scanErrorTitle'),
-          t('home.scanErrorMessage', { error: errorText(error) }),
+          t('home.scanErrorMessage', { error: failureMessage(toFailure(error)) }),
           [{ text: t('home.scanErrorOk'), onPress: () => setIsErrorAlertOpen(false) }],
         );
       }
@@ -152,7 +152,8 @@ export function Home() {
         hasPendingToken: tokens.hasPendingToken,
         isOnboardingCompleted,
       })}
-      errorText={unpaid.error ? errorText(unpaid.error) : undefined}
+      failure={unpaid.error ? toFailure(unpaid.error) : undefined}
+      onRetry={() => refetchUnpaid().catch((error: unknown) => log(error))}
       showTestButton={isDevelopmentEnvironment() && !fridgeId}
       preferredToken={preferred.preferredToken}
       isPreferredTokenLoading={preferred.loading}

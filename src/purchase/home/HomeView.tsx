@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Failure } from '@/backend/failure';
 import type { PaymentToken } from '@/backend/types';
 import { PaymentTokensSelector, RequestCreditCard, RestrictedPendingTokenView } from '@/payments';
-import { Button, BUTTON_VARIANT, RestrictedCameraAccessView, Text } from '@/ui';
-import { BLACK, GUTTER, WHITE } from '@/ui/tokens';
+import { Button, BUTTON_VARIANT, FailureView, RestrictedCameraAccessView } from '@/ui';
+import { BLACK, GUTTER } from '@/ui/tokens';
 
 import { RestrictedAddCreditcardView } from '@/purchase/gates/RestrictedAddCreditcardView';
 import { RestrictedPendingTransaction } from '@/purchase/gates/RestrictedPendingTransaction';
@@ -16,7 +17,9 @@ export const OPEN_FRIDGE_TEXT = 'Open fridge';
 
 export type HomeViewProps = {
   homeCase: HomeCase;
-  errorText?: string;
+  /** The unpaid purchases could not be read: the whole screen says so. */
+  failure?: Failure;
+  onRetry?: () => void;
   showTestButton: boolean;
   preferredToken?: PaymentToken;
   isPreferredTokenLoading: boolean;
@@ -36,11 +39,7 @@ export type HomeViewProps = {
 export function HomeView(props: HomeViewProps) {
   switch (props.homeCase) {
     case 'error':
-      return (
-        <View style={styles.error}>
-          <Text testID="error">{`Error: ${props.errorText ?? ''}`}</Text>
-        </View>
-      );
+      return props.failure ? <FailureView failure={props.failure} onRetry={props.onRetry} /> : null;
     case 'pendingTransaction':
       return <RestrictedPendingTransaction onPress={props.onGoToCheckout} />;
     case 'cameraAccess':
@@ -92,7 +91,6 @@ function ScannerView(props: HomeViewProps) {
 }
 
 const styles = StyleSheet.create({
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
   scanner: { flex: 1, backgroundColor: BLACK },
   selector: { position: 'absolute', left: 0, right: 0, bottom: GUTTER },
 });
