@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noImportCycle = require('./scripts/lint/importCycles');
+
 /**
  * Import boundaries.
  * - A feature folder (below) is used from outside only through its index: `@/purchase`, never
@@ -18,6 +20,9 @@ const expoConfig = require('eslint-config-expo/flat');
  *   reach into any of them.
  * - One path style: `@/` across folders, `./` within one. A relative import goes up a folder
  *   only to leave `src/` (assets, the sandbox, the app config).
+ * - No import circle in `src/`, in either build, type imports included
+ *   (`scripts/lint/importCycles.js`). `import/no-cycle` would not do: it skips type imports and
+ *   resolves the platform files of one build only.
  */
 const FEATURES = ['account', 'delivery', 'history', 'menu', 'payments', 'purchase'];
 const NAVIGATION_CONTRACT = ['routes', 'params'];
@@ -120,6 +125,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/log.ts', ...TEST_FILES],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { pantrio: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'pantrio/no-import-cycle': 'error' },
   },
   {
     // Tests load modules per simulated build with require() inside isolated registries.

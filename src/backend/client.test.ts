@@ -16,9 +16,6 @@ jest.mock('pusher-js', () => ({
   }),
 }));
 
-const mockToken = jest.fn<Promise<string | undefined>, []>();
-jest.mock('@/core/session/credentials', () => ({ getAccessToken: () => mockToken() }));
-
 type ClientModule = typeof import('./client');
 
 function load(settings: Record<string, string> = {}, PUSHER_API_KEY = 'key'): ClientModule {
@@ -31,7 +28,6 @@ function load(settings: Record<string, string> = {}, PUSHER_API_KEY = 'key'): Cl
 
 beforeEach(() => {
   mockPusher.mockClear();
-  mockToken.mockReset();
 });
 
 describe('live-update client', () => {
@@ -64,18 +60,21 @@ describe('live-update client', () => {
   });
 });
 
-describe('init', () => {
-  function loadSignedIn(signedIn: boolean, key = 'key') {
-    const module = load({}, key);
-    module.connectSession({ isAuthenticated: () => signedIn, invalidateSession: jest.fn() });
-    return module;
+describe('installTransport', () => {
+  function install(module: ClientModule, signedIn: boolean, token: string | undefined) {
+    return module.installTransport({
+      baseUrl: 'http://127.0.0.1:8090',
+      token,
+      readToken: async () => token,
+      isSignedIn: () => signedIn,
+      onUnauthorised: jest.fn(),
+    });
   }
 
-  it('installs a transport for a signed-in user with a token', async () => {
-    mockToken.mockResolvedValue('tok');
-    const module = loadSignedIn(true);
+  it('installs a transport for a signed-in user with a token', () => {
+    const module = load();
     const before = module.client.link;
-    await expect(module.init()).resolves.toBe(true);
+    expect(install(module, true, 'tok')).toBe(true);
     expect(module.client.link).not.toBe(before);
   });
 
@@ -83,12 +82,11 @@ describe('init', () => {
     ['no token is stored', true, undefined, 'key'],
     ['the user is not signed in', false, 'tok', 'key'],
     ['the live-update client cannot be created', true, 'tok', ''],
-  ])('installs nothing when %s', async (_case, signedIn, token, key) => {
+  ])('installs nothing when %s', (_case, signedIn, token, key) => {
     const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    mockToken.mockResolvedValue(token);
-    const module = loadSignedIn(signedIn, key);
+    const module = load({}, key);
     const before = module.client.link;
-    await expect(module.init()).resolves.toBe(false);
+    expect(install(module, signedIn, token)).toBe(false);
     expect(module.client.link).toBe(before);
     if (!key) expect(consoleLog).toHaveBeenCalledWith(expect.any(Error));
     consoleLog.mockRestore();

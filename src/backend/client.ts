@@ -2,11 +2,7 @@ import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/clien
 import Pusher from 'pusher-js';
 
 import { BUILD_SETTINGS, BUILD_VALUES } from '@/core/config/buildConfig';
-import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
 import { log, logInEveryBuild } from '@/core/log';
-import { getAccessToken } from '@/core/session/credentials';
-import { store } from '@/core/store';
-import { connectTransport } from '@/core/store/sessionTransport';
 
 import { loadApolloMessages } from './devMessages';
 import { composeTransport, createAuthLink, createErrorLink } from './links';
@@ -36,22 +32,6 @@ export const client = new ApolloClient({
   cache: createCache(),
   link: ApolloLink.empty(),
   devtools: { enabled: false },
-});
-
-/** What the transport needs to know of the session: the store's, unless a test connects its own. */
-export type SessionHooks = { isAuthenticated(): boolean; invalidateSession(): void };
-
-let session: SessionHooks = { isAuthenticated: () => false, invalidateSession: () => undefined };
-
-export function connectSession(hooks: SessionHooks): void {
-  session = hooks;
-}
-
-connectSession({
-  isAuthenticated: () => store.getState().auth.isAuthenticated,
-  invalidateSession: () => {
-    void store.dispatch.auth.invalidateSession();
-  },
 });
 
 export function createPusher(baseUrl: string, token: string): Pusher {
@@ -90,20 +70,32 @@ export function disconnectLiveUpdates(): void {
   livePusher = undefined;
 }
 
+/** What a transport is built from: the session's address and token, and its 401 answer. */
+export type TransportSession = {
+  /** The backend's base address, without a trailing "/". */
+  baseUrl: string;
+  /** The access token read for this transport; the live-update channels are authorised with it. */
+  token: string | undefined;
+  /** Reads the stored token again for each operation. */
+  readToken(): Promise<string | undefined>;
+  /** Whether the user is signed in now: live updates are only for a signed-in user. */
+  isSignedIn(): boolean;
+  /** A response with status 401: the backend no longer accepts the token. */
+  onUnauthorised(): void;
+};
+
 /**
  * Installs a fresh transport for the signed-in user. False when none could be built: no token,
  * not signed in, or no live-update client; the previous transport then stays.
  */
-export async function init(): Promise<boolean> {
-  const baseUrl = (await getSelectedEnvironmentApiUrl()) ?? '';
-  const httpLink = new HttpLink({ uri: `${baseUrl}/graphql` });
-  const token = await getAccessToken();
-  const authLink = createAuthLink(getAccessToken);
+export function installTransport(session: TransportSession): boolean {
+  const httpLink = new HttpLink({ uri: `${session.baseUrl}/graphql` });
+  const authLink = createAuthLink(session.readToken);
 
   let subscriptionLink: ApolloLink | undefined;
-  if (session.isAuthenticated() && token) {
+  if (session.isSignedIn() && session.token) {
     try {
-      const pusher = createPusher(baseUrl, token);
+      const pusher = createPusher(session.baseUrl, session.token);
       disconnectLiveUpdates();
       livePusher = pusher;
       stopReconnecting = reconnectSooner(pusher);
@@ -112,7 +104,7 @@ export async function init(): Promise<boolean> {
       logInEveryBuild('log', error);
     }
   }
-  const errorLink = createErrorLink(() => session.invalidateSession());
+  const errorLink = createErrorLink(() => session.onUnauthorised());
   if (!subscriptionLink) return false;
 
   client.setLink(
@@ -125,7 +117,3 @@ export async function init(): Promise<boolean> {
   );
   return true;
 }
-
-// The store never imports this module (it is not on the start path); it gets what the sign-out
-// stops from here, once the signed-in code has loaded it.
-connectTransport({ client, disconnectLiveUpdates });

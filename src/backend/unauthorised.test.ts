@@ -44,14 +44,17 @@ const USER = {
 type Loaded = {
   store: typeof import('@/core/store').store;
   backend: typeof import('./client');
+  session: typeof import('@/core/session/signedInSession');
   http: typeof import('@/core/session/httpClient');
 };
 
-/** The app's own store, client and cache, as one process loads them. */
+/** The app's own store, client, cache and session, as one process loads them. */
 function load(): Loaded {
   return withBuild({ ENVIRONMENT: 'localhost', API_URL_LOCALHOST: API }, () => ({
     store: (require('@/core/store') as typeof import('@/core/store')).store,
     backend: require('./client') as typeof import('./client'),
+    session:
+      require('@/core/session/signedInSession') as typeof import('@/core/session/signedInSession'),
     http: require('@/core/session/httpClient') as typeof import('@/core/session/httpClient'),
   }));
 }
@@ -73,7 +76,8 @@ async function signedIn(): Promise<Loaded & { client: ApolloClient }> {
   mockSecrets.set('accessToken', 'access-1');
   mockSecrets.set('refreshToken', 'refresh-1');
   loaded.store.dispatch.auth.applyAuthenticatedSession();
-  await expect(loaded.backend.init()).resolves.toBe(true);
+  // The session's own transport step, which wires a 401 to the sign-out.
+  await expect(loaded.session.connectTransport(loaded.store)).resolves.toBe(true);
   return { ...loaded, client: loaded.backend.client };
 }
 

@@ -26,6 +26,8 @@ jest.mock('@/platform/vectorAnimation', () => {
   };
 });
 jest.mock('@/platform/haptics', () => ({ triggerHaptic: jest.fn() }));
+// The session's steps have tests of their own: here the supplier is signed in and known.
+jest.mock('@/core/session/signedInSession', () => ({ useSignedInStage: () => 'ready' }));
 
 afterEach(() => jest.restoreAllMocks());
 

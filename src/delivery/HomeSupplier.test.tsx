@@ -30,6 +30,8 @@ jest.mock('@/platform/vectorAnimation', () => {
   return { VectorAnimation: (props: { testID?: string }) => <View testID={props.testID} /> };
 });
 jest.mock('@/platform/haptics', () => ({ triggerHaptic: jest.fn() }));
+// The session's steps have tests of their own: here the supplier is signed in and known.
+jest.mock('@/core/session/signedInSession', () => ({ useSignedInStage: () => 'ready' }));
 // The build's environment is read when asked, so one file can be each kind of build.
 jest.mock('@/core/config/buildConfig', () => {
   const actual = jest.requireActual('@/core/config/buildConfig');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { FridgeMenu } from './FridgeMenu';
-import type { ListEntry } from './ProductSectionList';
+import type { ListEntry } from './entryLayout';
 import type { MenuSection } from './types';
 
 const SECTIONS: MenuSection[] = ['Wraps', 'Salads', 'Drinks', 'Snacks', 'Fruit'].map(

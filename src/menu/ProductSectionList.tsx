@@ -21,16 +21,11 @@ import {
 import { Text } from '@/ui';
 import { ALIGN, GUTTER, GUTTER_XS, SIZE, TYPE } from '@/ui/tokens';
 
-import { EntryLayout } from './entryLayout';
+import { EntryLayout, type ListEntry } from './entryLayout';
 import { drawnOffsetOf, heightNow, MEASURED_MEANS_DRAWN, scrollOffsetNow } from './listPosition';
 import { ProductRow } from './ProductRow';
 import { SectionJump, type JumpHost } from './sectionJump';
 import type { MenuItem, MenuSection } from './types';
-
-/** What the list shows, one entry after the other: section titles and product rows. */
-export type ListEntry =
-  | { kind: 'title'; key: string; sectionIndex: number; title: string }
-  | { kind: 'row'; key: string; sectionIndex: number; item: MenuItem };
 
 /** The sections as one list of entries, and the entry index of each section's title. */
 export function flattenSections(sections: readonly MenuSection[]): {

@@ -1,4 +1,9 @@
-import type { ListEntry } from './ProductSectionList';
+import type { MenuItem } from './types';
+
+/** What the list shows, one entry after the other: section titles and product rows. */
+export type ListEntry =
+  | { kind: 'title'; key: string; sectionIndex: number; title: string }
+  | { kind: 'row'; key: string; sectionIndex: number; item: MenuItem };
 
 // Until entries are measured, their heights are taken as these (a title, a row with its picture).
 const TITLE_HEIGHT_GUESS = 56;

@@ -1,13 +1,7 @@
-import { useQuery } from '@apollo/client/react';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GET_USER } from '@/backend/operations';
-import { log, LOG_LEVEL } from '@/core/log';
-import { init as initPush } from '@/core/session/push';
-import { getCurrentLanguage } from '@/localization/i18n';
-import { switchLanguage } from '@/localization/languageChoice';
+import { useSignedInStage } from '@/core/session/signedInSession';
 import { PurchaseRoute } from '@/purchase';
 import { Text } from '@/ui';
 import { WHITE } from '@/ui/tokens';
@@ -21,32 +15,11 @@ import type { ApplicationStackParamList } from './routes';
 const Stack = createStackNavigator<ApplicationStackParamList>();
 
 /**
- * Gate D: loads the signed-in user, registers the device for push and settles the server's
- * language before the application stack is shown.
+ * The application stack: the tab area, with the purchase and delivery stacks over it. Gate D:
+ * "Loading..." until the session has the first answer about the user.
  */
 export function ApplicationStack() {
-  const { data, loading, error } = useQuery(GET_USER);
-  const externalId = data?.me?.externalId ?? '';
-  const preferredLocale = data?.me?.preferredLocale ?? '';
-
-  useEffect(() => {
-    if (error) log(error, false, LOG_LEVEL.LOG);
-  }, [error]);
-
-  useEffect(() => {
-    if (!externalId) return;
-    log(`initing onesignal... ${externalId}`, false, LOG_LEVEL.INFO);
-    initPush({ externalId });
-  }, [externalId]);
-
-  useEffect(() => {
-    if (!preferredLocale || preferredLocale === getCurrentLanguage()) return;
-    switchLanguage(preferredLocale).catch((switchError: unknown) => log(switchError));
-  }, [preferredLocale]);
-
-  // Apollo's `loading` is also true while the user is asked again; only the first answer is
-  // waited for, or every refetch would take the whole stack down and its history with it.
-  if (loading && data === undefined) {
+  if (useSignedInStage() !== 'ready') {
     return (
       <View style={styles.loading}>
         <Text testID="loader">{LOADING_TEXT}</Text>

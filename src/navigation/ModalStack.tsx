@@ -1,15 +1,11 @@
-import { ApolloProvider } from '@apollo/client/react';
 import {
   createStackNavigator,
   type StackCardInterpolatedStyle,
   type StackCardInterpolationProps,
 } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { client, init as initTransport } from '@/backend/client';
-import { log } from '@/core/log';
-import { useAppSelector } from '@/core/store';
+import { useSignedInStage } from '@/core/session/signedInSession';
 import { BLACK_TRANSPARENT_40, TRANSPARENT } from '@/ui/tokens';
 
 import { ApplicationStack } from './ApplicationStack';
@@ -47,46 +43,28 @@ function riseOverDimmedBackground({
 }
 
 /**
- * Gate C: once signed in, installs the GraphQL transport with the current token. Until then,
- * and for good when no transport could be built, it shows nothing; a new sign-in tries again.
+ * The modal stack: the application stack with the token chooser over it. Gate C: nothing until
+ * the session has installed its transport (for good when it could not).
  */
 export function ModalStack() {
-  const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
-  const [transportReady, setTransportReady] = useState(false);
-
-  useEffect(() => {
-    if (!isAuthenticated) return;
-    let current = true;
-    initTransport()
-      .then((installed) => {
-        if (current && installed) setTransportReady(true);
-      })
-      .catch((error: unknown) => log(error));
-    return () => {
-      current = false;
-    };
-  }, [isAuthenticated]);
-
-  if (!transportReady) return null;
+  if (useSignedInStage() === 'transport') return null;
 
   return (
-    <ApolloProvider client={client}>
-      <Stack.Navigator
-        initialRouteName="ApplicationRoute"
-        UNSTABLE_router={returnToExisting}
-        screenOptions={{
-          headerShown: false,
-          presentation: 'transparentModal',
-          cardStyle: { backgroundColor: TRANSPARENT },
-          cardOverlayEnabled: true,
-          cardOverlay: DimmingLayer,
-          cardStyleInterpolator: riseOverDimmedBackground,
-        }}
-      >
-        <Stack.Screen name="ApplicationRoute" component={ApplicationStack} />
-        <Stack.Screen name="ModalPaymentMethods" component={SCREENS.ModalPaymentMethods} />
-      </Stack.Navigator>
-    </ApolloProvider>
+    <Stack.Navigator
+      initialRouteName="ApplicationRoute"
+      UNSTABLE_router={returnToExisting}
+      screenOptions={{
+        headerShown: false,
+        presentation: 'transparentModal',
+        cardStyle: { backgroundColor: TRANSPARENT },
+        cardOverlayEnabled: true,
+        cardOverlay: DimmingLayer,
+        cardStyleInterpolator: riseOverDimmedBackground,
+      }}
+    >
+      <Stack.Screen name="ApplicationRoute" component={ApplicationStack} />
+      <Stack.Screen name="ModalPaymentMethods" component={SCREENS.ModalPaymentMethods} />
+    </Stack.Navigator>
   );
 }
 

@@ -17,7 +17,7 @@ jest.mock('@/backend/client', () => {
   const actual = jest.requireActual('@/backend/client');
   return {
     ...actual,
-    init: async () => {
+    installTransport: () => {
       actual.client.setLink(mockBackend.link);
       return true;
     },

@@ -41,7 +41,7 @@ jest.mock('@/backend/client', () => {
   const actual = jest.requireActual('@/backend/client');
   return {
     ...actual,
-    init: async () => {
+    installTransport: () => {
       actual.client.setLink(mockBackend.link);
       return true;
     },

@@ -1,6 +1,15 @@
-// The signed-in code and everything it alone needs (the GraphQL client, which connects itself to
-// the store, live updates, the stack navigator, every screen but the sign-in). On web it is one
-// chunk: a second split point would put whatever the two share in a chunk that loads at start.
+// The signed-in code and everything it alone needs (the session's signed-in steps with the
+// GraphQL client, live updates, the stack navigator, every screen but the sign-in). On web it is
+// one chunk: a second split point would put whatever the two share in a chunk that loads at start.
+import { SignedInSession } from '@/core/session/signedInSession';
+
 import { SignedInRootStack } from './SignedInRootStack';
 
-export const SignedInTree = SignedInRootStack;
+/** The session's signed-in steps, and the navigators rendering what they say. */
+export function SignedInTree() {
+  return (
+    <SignedInSession>
+      <SignedInRootStack />
+    </SignedInSession>
+  );
+}

@@ -127,6 +127,12 @@ describe('Home', () => {
       expect(app.alerts[0]?.message).not.toMatch(
         /CombinedGraphQLErrors|Network request failed|backend down/,
       );
+      // The person closes it and is back at the scanner, the overlay gone.
+      act(() => {
+        app.alerts[0]?.buttons?.[0]?.onPress?.();
+      });
+      await waitFor(() => expect(screen.queryByTestId('feedback-overlay')).toBeNull());
+      expect(screen.getByTestId('scan-window')).toBeTruthy();
     },
   );
 

@@ -16,17 +16,16 @@ const mockCheckAuth = jest.fn();
 const mockHasValidAuthCredentials = jest.fn();
 const mockLog = jest.fn();
 
-jest.mock('@/backend/client', () => ({
-  client: {
-    stop: jest.fn(() => {
-      mockCalls.push('stop');
-      const failure = mockFail.get('stop');
-      if (failure) throw failure;
-    }),
-    clearStore: mockStep('clearStore'),
-  },
-  disconnectLiveUpdates: jest.fn(() => mockCalls.push('disconnect')),
-}));
+// What the signed-in code hands the sign-out: its client and its live-update connection.
+const mockLiveSession = {
+  stopClient: jest.fn(() => {
+    mockCalls.push('stop');
+    const failure = mockFail.get('stop');
+    if (failure) throw failure;
+  }),
+  clearCache: mockStep('clearStore'),
+  closeLiveUpdates: jest.fn(() => mockCalls.push('disconnect')),
+};
 jest.mock('@/core/session/push', () => ({
   unregister: jest.fn(() => mockCalls.push('unregisterPush')),
 }));
@@ -51,13 +50,12 @@ jest.mock('@/core/log', () => ({
   },
 }));
 
-/** A store whose signed-in code has loaded (and so handed over its transport), unless told. */
+/** A store whose signed-in code has installed a transport (and so handed it over), unless told. */
 function makeStore(ENVIRONMENT = 'localhost', { signedInLoaded = true } = {}) {
   return withBuild({ ENVIRONMENT }, () => {
-    const { connectTransport } =
-      require('./sessionTransport') as typeof import('./sessionTransport');
-    if (signedInLoaded) connectTransport(require('@/backend/client'));
-    return (require('./index') as typeof import('./index')).createStore();
+    const session = require('./session') as typeof import('./session');
+    if (signedInLoaded) session.attachLiveSession(mockLiveSession);
+    return (require('@/core/store') as typeof import('@/core/store')).createStore();
   });
 }
 
@@ -175,7 +173,7 @@ describe('invalidateSession', () => {
     expect(store.getState().auth.isAuthenticated).toBe(false);
   });
 
-  it('signs out at the backend and on the device before the signed-in code has ever loaded', async () => {
+  it('signs out at the backend and on the device before any transport was installed', async () => {
     const store = makeStore('localhost', { signedInLoaded: false });
     store.dispatch.auth.applyAuthenticatedSession();
     await store.dispatch.auth.invalidateSession();
