@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApplicationStack } from '@/navigation/ApplicationStack';
 import { createFakeBackend } from '@/test/fakeBackend';
 import { makeDelivery, makeMe } from '@/test/fixtures';
+import { setBuild } from '@/test/buildValues';
 import { renderWithApp } from '@/test/renderWithApp';
 
 type CameraProps = { onBarcodeScanned?: (result: { data: string }) => void };
 let mockCamera: CameraProps = {};
 let mockGranted = true;
 let mockPermissionChecks = 0;
-let mockEnvironment = 'localhost';
 
 jest.mock('expo-camera', () => ({
   CameraView: (props: CameraProps) => {
@@ -30,12 +30,9 @@ jest.mock('@/platform/vectorAnimation', () => {
 });
 jest.mock('@/platform/haptics', () => ({ triggerHaptic: jest.fn() }));
 // The build's environment is read when asked, so one file can be each kind of build.
-jest.mock('@/core/config/buildConfig', () => {
-  const actual = jest.requireActual('@/core/config/buildConfig');
-  const values = { ...actual.BUILD_VALUES };
-  Object.defineProperty(values, 'ENVIRONMENT', { get: () => mockEnvironment });
-  return { ...actual, BUILD_VALUES: values };
-});
+jest.mock('@/core/config/buildConfig', () =>
+  jest.requireActual('@/test/buildValues').fakeBuildConfig(),
+);
 
 const code = (fridgeId: string) => `https://pantrio.test/fridge?fridgeId=${fridgeId}`;
 
@@ -80,7 +77,7 @@ beforeEach(() => {
   mockGranted = true;
   mockPermissionChecks = 0;
   mockCamera = {};
-  mockEnvironment = 'localhost';
+  setBuild({ values: { ENVIRONMENT: 'localhost' } });
   // A development build prints what it logs; the failure cases check that line.
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -147,7 +144,7 @@ describe('HomeSupplier', () => {
   it.each(['staging', 'production'])(
     'never offers "Simulate QR scan" in a %s build',
     async (environment) => {
-      mockEnvironment = environment;
+      setBuild({ values: { ENVIRONMENT: environment } });
       renderSupplier();
       expect(await screen.findByTestId('fridge-scanner')).toBeTruthy();
       expect(simulateButton()).toBeNull();
