@@ -167,6 +167,8 @@ function longMenu(): Product[] {
     return {
       id: `menu-${n + 1}`,
       name: `Dish ${n + 1}`,
+      description: '',
+      allergens: [],
       category: { id, iconUrl: null, name: `Shelf ${index + 1}` },
       ingredients: [{ id: 'ing-oats', name: 'Oats' }],
       imageUrl: `/static/products/menu-${n + 1}.svg`,

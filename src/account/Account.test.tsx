@@ -11,14 +11,12 @@ import type { RenderedApp, ShownAlert } from '@/test/renderWithApp';
 
 const mockRestart = jest.fn(async () => undefined);
 // A development build of a local environment whose operator website is on the test host.
-jest.mock('@/core/config/buildConfig', () => {
-  const { makeBuildSettings, makeBuildValues } = jest.requireActual('@/test/buildValues');
-  return {
-    ...jest.requireActual('@/core/config/buildConfig'),
-    BUILD_VALUES: makeBuildValues({ ENVIRONMENT: 'localhost' }),
-    BUILD_SETTINGS: makeBuildSettings({ OPERATOR_WEBSITE_URL: 'https://operator.example.test' }),
-  };
-});
+jest.mock('@/core/config/buildConfig', () =>
+  jest.requireActual('@/test/buildValues').fakeBuildConfig({
+    values: { ENVIRONMENT: 'localhost' },
+    settings: { OPERATOR_WEBSITE_URL: 'https://operator.example.test' },
+  }),
+);
 jest.mock('@/platform/restart', () => ({ restartApp: () => mockRestart() }));
 
 async function press(alert: ShownAlert | undefined, text: string) {

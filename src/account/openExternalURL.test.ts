@@ -5,12 +5,11 @@ import type { DialogButton } from '@/platform/types';
 import { openExternalURL } from './openExternalURL';
 
 // A development build: its log lines reach the console.
-jest.mock('@/core/config/buildConfig', () => ({
-  ...jest.requireActual('@/core/config/buildConfig'),
-  BUILD_VALUES: jest
+jest.mock('@/core/config/buildConfig', () =>
+  jest
     .requireActual('@/test/buildValues')
-    .makeBuildValues({ ENVIRONMENT: 'localhost' }),
-}));
+    .fakeBuildConfig({ values: { ENVIRONMENT: 'localhost' } }),
+);
 
 // The question is a system alert (two buttons): its buttons are pressed here.
 const mockDialogs: { title: string; buttons: DialogButton[] }[] = [];

@@ -1,14 +1,4 @@
-import type { Me } from '@/backend/types';
-import type { Language } from '@/localization/i18n';
-
-/** The details the backend lets a user change; the e-mail address is not among them. */
-export type UpdateUserInput = {
-  birthDate?: string;
-  firstName?: string;
-  gender?: string;
-  lastName?: string;
-  preferredLocale?: Language;
-};
+import type { Me, UpdateUserInput } from '@/backend/types';
 
 /** The profile form's values: every field a text, the empty text for "not set". */
 export type UserDetailsValues = {

@@ -5,11 +5,19 @@ import type {
   GetPaymentTokensQuery,
   GetPurchasesQuery,
   GetUserQuery,
+  ProductQuery,
+  ProductsQuery,
   PurchaseDetailsQuery,
   PurchaseUpdatedByIdSubscription,
+  RecentFridgesQuery,
 } from './generated/operations';
 
-export type { PaymentTokenStatus, PurchaseState, Role } from './generated/operations';
+export type {
+  PaymentTokenStatus,
+  PurchaseState,
+  Role,
+  UpdateUserInput,
+} from './generated/operations';
 
 /** The signed-in user's record as `GET_USER` selects it. */
 export type Me = GetUserQuery['me'];
@@ -30,3 +38,18 @@ export type GetPurchaseDetailsData = PurchaseDetailsQuery;
 
 /** One live update of a purchase: only its id and new state. */
 export type PurchaseUpdatedByIdData = PurchaseUpdatedByIdSubscription;
+
+/** One of the user's recent fridges, as `GET_RECENT_FRIDGES` selects it. */
+export type RecentFridge = RecentFridgesQuery['recentFridges'][number];
+
+/** One product of a fridge's menu, as `GET_PRODUCTS` selects it. */
+export type Product = ProductsQuery['products'][number];
+
+/** One product as the product screen reads it (`GET_PRODUCT`): the menu's fields and more. */
+export type ProductDetails = NonNullable<ProductQuery['product']>;
+
+/** A product's category, as both product queries select it. */
+export type Category = Product['category'];
+
+/** One ingredient of a product, as both product queries select it. */
+export type Ingredient = Product['ingredients'][number];

@@ -4,13 +4,13 @@ import { ApplicationStack } from '@/navigation/ApplicationStack';
 import { FRENCH, noConnection, refusal } from '@/test/failures';
 import { createFakeBackend, type Answer } from '@/test/fakeBackend';
 import { makeDelivery, makeMe } from '@/test/fixtures';
+import { setBuild } from '@/test/buildValues';
 import { renderWithApp } from '@/test/renderWithApp';
 
 type CameraProps = { onBarcodeScanned?: (result: { data: string }) => void };
 let mockCamera: CameraProps = {};
 let mockGranted = true;
 let mockPermissionChecks = 0;
-let mockEnvironment = 'localhost';
 
 jest.mock('expo-camera', () => ({
   CameraView: (props: CameraProps) => {
@@ -33,12 +33,9 @@ jest.mock('@/platform/haptics', () => ({ triggerHaptic: jest.fn() }));
 // The session's steps have tests of their own: here the supplier is signed in and known.
 jest.mock('@/core/session/signedInSession', () => ({ useSignedInStage: () => 'ready' }));
 // The build's environment is read when asked, so one file can be each kind of build.
-jest.mock('@/core/config/buildConfig', () => {
-  const actual = jest.requireActual('@/core/config/buildConfig');
-  const values = { ...actual.BUILD_VALUES };
-  Object.defineProperty(values, 'ENVIRONMENT', { get: () => mockEnvironment });
-  return { ...actual, BUILD_VALUES: values };
-});
+jest.mock('@/core/config/buildConfig', () =>
+  jest.requireActual('@/test/buildValues').fakeBuildConfig(),
+);
 
 const code = (fridgeId: string) => `https://pantrio.test/fridge?fridgeId=${fridgeId}`;
 
@@ -83,7 +80,7 @@ beforeEach(() => {
   mockGranted = true;
   mockPermissionChecks = 0;
   mockCamera = {};
-  mockEnvironment = 'localhost';
+  setBuild({ values: { ENVIRONMENT: 'localhost' } });
   // A development build prints what it logs; the failure cases check that line.
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -150,7 +147,7 @@ describe('HomeSupplier', () => {
   it.each(['staging', 'production'])(
     'never offers "Simulate QR scan" in a %s build',
     async (environment) => {
-      mockEnvironment = environment;
+      setBuild({ values: { ENVIRONMENT: environment } });
       renderSupplier();
       expect(await screen.findByTestId('fridge-scanner')).toBeTruthy();
       expect(simulateButton()).toBeNull();

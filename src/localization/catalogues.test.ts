@@ -4,16 +4,11 @@ import nl_BE from './catalogues/nl_BE.json';
 import { i18n, LANGUAGES, withWebsiteAddress } from './i18n';
 
 // A build whose setting carries a trailing slash, as a hand-written setting may.
-jest.mock('@/core/config/buildConfig', () => {
-  const actual = jest.requireActual('@/core/config/buildConfig');
-  return {
-    ...actual,
-    BUILD_SETTINGS: {
-      ...actual.BUILD_SETTINGS,
-      OPERATOR_WEBSITE_URL: 'https://operator.example.test/',
-    },
-  };
-});
+jest.mock('@/core/config/buildConfig', () =>
+  jest.requireActual('@/test/buildValues').fakeBuildConfig({
+    settings: { OPERATOR_WEBSITE_URL: 'https://operator.example.test/' },
+  }),
+);
 
 type Tree = { [key: string]: string | Tree };
 

@@ -19,18 +19,14 @@ import {
 } from '@/ui/tokens';
 
 import { formatIngredients } from './menuData';
-import type { Ingredient } from './types';
+import type { MenuItem } from './types';
 
 export const PRODUCT_PICTURE_SIZE = 76;
 
-export type ProductRowProps = {
-  title: string;
-  ingredients: readonly Ingredient[];
-  price: number | string | null | undefined;
-  isSoldOut: boolean;
-  imageUrl: string;
-  onPress: () => void;
-};
+export type ProductRowProps = Pick<
+  MenuItem,
+  'title' | 'ingredients' | 'price' | 'isSoldOut' | 'imageUrl'
+> & { onPress: () => void };
 
 /** One product of the menu: name, first ingredient, price with the sold-out mark, picture. */
 export const ProductRow = memo(function ProductRow({

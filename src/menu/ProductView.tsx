@@ -18,7 +18,7 @@ import { t } from '@/localization/i18n';
 
 import { formatDetailedIngredients, formatIngredients } from './menuData';
 import { IMAGE_HEIGHT, settledOffset } from './productScroll';
-import type { Product } from './types';
+import type { ProductDetails } from './types';
 import { useProductScroll } from './useProductScroll';
 import type { ProductScroll } from './useProductScroll.types';
 
@@ -27,7 +27,7 @@ const BACK_BUTTON_SIZE = 40;
 const TITLE_LINES = 2;
 
 export type ProductCase =
-  { kind: 'loading' } | { kind: 'product'; product: Product } | { kind: 'error' };
+  { kind: 'loading' } | { kind: 'product'; product: ProductDetails } | { kind: 'error' };
 
 export type ProductViewProps = { content: ProductCase; onBack: () => void };
 
@@ -73,7 +73,7 @@ function Header({
   );
 }
 
-function ProductDetails({ product, onBack }: { product: Product; onBack: () => void }) {
+function ProductContent({ product, onBack }: { product: ProductDetails; onBack: () => void }) {
   const [headerHeight, setHeaderHeight] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
   const scroll = useProductScroll(headerHeight);
@@ -167,7 +167,7 @@ function ProductDetails({ product, onBack }: { product: Product; onBack: () => v
 /** The product screen: skeleton, the product with its scroll-driven header, or the error. */
 export function ProductView({ content, onBack }: ProductViewProps) {
   if (content.kind === 'product')
-    return <ProductDetails product={content.product} onBack={onBack} />;
+    return <ProductContent product={content.product} onBack={onBack} />;
   // No navigation header here: the back button stays reachable while waiting and after a failure.
   // It comes first, to be read first; its layer keeps it above the content drawn after it.
   return (

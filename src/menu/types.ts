@@ -1,41 +1,22 @@
-import type { Allergen } from '@/ui';
+// The menu's backend records are named in `@/backend/types`; these are the records the menu
+// builds from them.
+import type { Category, Product } from '@/backend/types';
 
-export type Ingredient = { id: string; name: string };
-
-export type Category = { id: string; iconUrl?: string | null; name: string };
-
-/** One product of `GET_PRODUCTS` / `GET_PRODUCT`, as the menu and the product screen read it. */
-export type Product = {
-  id: string;
-  name?: string | null;
-  description?: string | null;
-  category?: Category | null;
-  ingredients?: readonly Ingredient[] | null;
-  detailedIngredients?: readonly Ingredient[] | null;
-  allergens?: readonly Allergen[] | null;
-  imageUrl?: string | null;
-  price?: number | string | null;
-  stockAmount?: number | null;
-};
-
-export type RecentFridge = {
-  id: string;
-  fridgeId?: string | null;
-  lastUsed?: string | null;
-  location?: string | null;
-  name?: string | null;
-};
+export type { Category, Ingredient, Product, ProductDetails, RecentFridge } from '@/backend/types';
 
 /** A category with its products, in the server's order. */
 export type CategoryGroup = Category & { products: Product[] };
 
+/** What a row of the menu shows of one product. */
 export type MenuItem = {
-  id: string;
-  title: string;
-  imageUrl: string;
-  ingredients: readonly Ingredient[];
-  price: number | string | null | undefined;
+  id: Product['id'];
+  title: Product['name'];
+  imageUrl: Product['imageUrl'];
+  ingredients: readonly Product['ingredients'][number][];
+  /** A product that comes without a price reads as free (the row shows €0.00). */
+  price: Product['price'] | null | undefined;
   isSoldOut: boolean;
 };
 
-export type MenuSection = { id: string; title: string; data: MenuItem[] };
+/** One category's section: its tab's title and its rows. */
+export type MenuSection = { id: Category['id']; title: Category['name']; data: MenuItem[] };

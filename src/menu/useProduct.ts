@@ -4,10 +4,10 @@ import { useCallback } from 'react';
 
 import { GET_PRODUCT } from '@/backend/operations';
 
-import type { Product } from './types';
+import type { ProductDetails } from './types';
 
 export type ProductResult = {
-  product: Product | null | undefined;
+  product: ProductDetails | null | undefined;
   loading: boolean;
   error: ErrorLike | undefined;
   refetch: () => Promise<void>;

@@ -62,10 +62,6 @@ jest.mock('expo-camera', () => ({
     requestCameraPermissionsAsync: async () => ({ granted: true, canAskAgain: false }),
   },
 }));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '1.0.0' } },
-}));
 jest.mock('@/platform/vectorAnimation', () => ({ VectorAnimation: () => null }));
 jest.mock('@/platform/haptics', () => ({ triggerHaptic: jest.fn() }));
 

@@ -1,7 +1,9 @@
 // The dialog the app draws itself, from React Native primitives, for web and phones alike.
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/localization/i18n';
+import { useModalKeyboard } from '@/ui/keyboard/useModalKeyboard';
 import {
   BLACK_TRANSPARENT_40,
   BORDER_RADIUS_MD,
@@ -21,8 +23,14 @@ import {
 
 import { closeDialog, dismissDialog, type PendingDialog } from './dialogQueue';
 
-/** A card over a dimmed backdrop: title, message and every button in order. */
+/**
+ * A card over a dimmed backdrop: title, message and every button in order. On the web the
+ * keyboard stays on the card's buttons while it is open (Escape acts as a tap outside); the web
+ * host draws each dialog as a view of its own, so the next one in the queue takes the focus.
+ */
 export function DialogView({ dialog }: { dialog: PendingDialog }) {
+  const card = useRef<View>(null);
+  useModalKeyboard(card, () => dismissDialog(dialog));
   const titleId = `dialog-title-${dialog.id}`;
   return (
     <View style={styles.layer}>
@@ -35,6 +43,7 @@ export function DialogView({ dialog }: { dialog: PendingDialog }) {
         onPress={() => dismissDialog(dialog)}
       />
       <View
+        ref={card}
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}

@@ -10,13 +10,11 @@ import { REFETCH_LOG } from './PurchaseRoute';
 import { FOREGROUND_LOG } from './useAppActivity';
 
 // A development build: the app's log prints, and the test reads its lines.
-jest.mock('@/core/config/buildConfig', () => ({
-  ...jest.requireActual('@/core/config/buildConfig'),
-  BUILD_VALUES: {
-    ...jest.requireActual('@/core/config/buildConfig').BUILD_VALUES,
-    ENVIRONMENT: 'localhost',
-  },
-}));
+jest.mock('@/core/config/buildConfig', () =>
+  jest
+    .requireActual('@/test/buildValues')
+    .fakeBuildConfig({ values: { ENVIRONMENT: 'localhost' } }),
+);
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 let printed: jest.SpyInstance;

@@ -11,33 +11,19 @@ import type {
   Me,
   PaymentMethod,
   PaymentToken,
+  ProductDetails,
   PurchaseDetails,
   PurchaseSummary,
+  RecentFridge,
 } from '@/backend/types';
 
 type Typed<T> = T & { __typename: string };
 
-// The menu's records as `GET_RECENT_FRIDGES`, `GET_PRODUCTS` and `GET_PRODUCT` select them.
-type Named = { __typename?: string; id: string; name: string };
-export type RecentFridge = {
-  id: string;
-  fridgeId?: string | null;
-  lastUsed?: string | null;
-  location?: string | null;
-  name?: string | null;
-};
-export type Product = {
-  id: string;
-  name?: string | null;
-  description?: string | null;
-  category?: (Named & { iconUrl?: string | null }) | null;
-  ingredients?: readonly Named[] | null;
-  detailedIngredients?: readonly Named[] | null;
-  allergens?: readonly (Named & { iconUrl?: string | null })[] | null;
-  imageUrl?: string | null;
-  price?: number | string | null;
-  stockAmount?: number | null;
-};
+/**
+ * Overrides that may also leave a field out or null: the menu copes with a backend that sends
+ * less than its documents select (no category, price or stock), and its tests say how.
+ */
+type Lax<T> = { [K in keyof T]?: T[K] | null };
 
 // --- the user -----------------------------------------------------------------------------
 
@@ -243,8 +229,8 @@ export function makeAllergens(count: number) {
 
 /** A chicken wrap in category "1"; `categoryId`/`categoryName` shape its category. */
 export function makeProduct(
-  overrides: Partial<Product> & { categoryId?: string; categoryName?: string } = {},
-): Typed<Product> {
+  overrides: Lax<ProductDetails> & { categoryId?: string; categoryName?: string } = {},
+): Typed<ProductDetails> {
   const { categoryId = '1', categoryName = `Category ${categoryId}`, ...rest } = overrides;
   return {
     __typename: 'Product',
@@ -259,7 +245,7 @@ export function makeProduct(
     price: 5.5,
     stockAmount: 3,
     ...rest,
-  } as Typed<Product>;
+  } as Typed<ProductDetails>;
 }
 
 // --- deliveries ----------------------------------------------------------------------------

@@ -5,11 +5,12 @@
  *   const backend = createMenuBackend({ recentFridges: [makeFridge()], products: { 'fridge-1': [makeProduct()] } });
  *   backend.fail('products');   // everything else is `createFakeBackend`'s
  */
+import type { ProductDetails, RecentFridge } from '@/backend/types';
+
 import { createFakeBackend } from './fakeBackend';
-import type { Product, RecentFridge } from './fixtures';
 
 export function createMenuBackend(
-  initial: { recentFridges?: RecentFridge[]; products?: Record<string, Product[]> } = {},
+  initial: { recentFridges?: RecentFridge[]; products?: Record<string, ProductDetails[]> } = {},
 ) {
   const state = { recentFridges: initial.recentFridges ?? [], products: initial.products ?? {} };
   const productsOf = (fridgeId: unknown) => state.products[String(fridgeId)] ?? [];

@@ -36,3 +36,6 @@ export const BUILD_VALUES: Readonly<BuildValues> = Object.freeze(
 export const BUILD_SETTINGS: Readonly<BuildSettings> = Object.freeze(
   readTexts(extra.buildSettings, BUILD_SETTING_KEYS),
 );
+
+/** The app's version, as the app config names it; sent with every purchase. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '';

@@ -4,6 +4,7 @@ import { expectFailureShown, FRENCH, noConnection, ownError, refusal } from '@/t
 import type { Answer } from '@/test/fakeBackend';
 import { makePurchase, makePurchaseSummary, makeToken } from '@/test/fixtures';
 import { createPurchaseBackend, type PurchaseBackend } from '@/test/purchaseBackend';
+import { setBuild } from '@/test/buildValues';
 import { renderScreen } from '@/test/renderWithApp';
 
 import { PURCHASE_STATE } from '@/purchase/purchaseState';
@@ -17,26 +18,19 @@ jest.mock('expo-camera', () => ({
     requestCameraPermissionsAsync: async () => ({ granted: mockGranted, canAskAgain: false }),
   },
 }));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '1.0.0' } },
-}));
 jest.mock('@/platform/vectorAnimation', () => ({ VectorAnimation: () => null }));
 jest.mock('@/platform/haptics', () => ({ triggerHaptic: jest.fn() }));
 
-// The build's environment, read where the app asks for it (the test button's condition).
-let mockEnvironment = 'localhost';
-jest.mock('@/core/config/buildConfig', () => {
-  const actual = jest.requireActual('@/core/config/buildConfig');
-  const values = Object.defineProperty({ ...actual.BUILD_VALUES }, 'ENVIRONMENT', {
-    get: () => mockEnvironment,
-  });
-  return { ...actual, BUILD_VALUES: values };
-});
+// The build's environment, read where the app asks for it (the test button's condition), and
+// a version of its own, so that the one sent is seen to be the build's.
+jest.mock('@/core/config/buildConfig', () =>
+  jest.requireActual('@/test/buildValues').fakeBuildConfig(),
+);
+const APP_VERSION = '4.2.0';
 
 /** The home tab's screen, beside a stand-in for the purchase route it opens. */
 function renderHome(backend: PurchaseBackend, environment = 'localhost', language?: 'fr_BE') {
-  mockEnvironment = environment;
+  setBuild({ values: { ENVIRONMENT: environment }, appVersion: APP_VERSION });
   return renderScreen('HomeScreen', Home, { backend, others: ['PurchaseRoute'], language });
 }
 
@@ -59,7 +53,7 @@ describe('Home', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Open fridge' }));
     await waitFor(() => expect(backend.count('createPurchase')).toBe(1));
     expect(backend.lastVariables('createPurchase')).toEqual({
-      appVersion: '1.0.0',
+      appVersion: APP_VERSION,
       fridgeId: 'demo-device-1',
     });
     expect(screen.queryByRole('button', { name: 'Open fridge' })).toBeNull();

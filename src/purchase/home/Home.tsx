@@ -6,11 +6,11 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import Constants from 'expo-constants';
 import { useCallback, useEffect, useState } from 'react';
 
 import { toFailure } from '@/backend/failure';
 import { CREATE_PURCHASE, GET_PURCHASES } from '@/backend/operations';
+import { APP_VERSION } from '@/core/config/buildConfig';
 import { isDevelopmentEnvironment, TEST_DEVICE_ID } from '@/core/config/environments';
 import { log, LOG_LEVEL } from '@/core/log';
 import { useAppDispatch, useAppSelector } from '@/core/store';
@@ -62,7 +62,7 @@ export function Home() {
       setFridgeId(scanned);
       try {
         const result = await createPurchase({
-          variables: { appVersion: Constants.expoConfig?.version ?? '', fridgeId: scanned },
+          variables: { appVersion: APP_VERSION, fridgeId: scanned },
         });
         log(`purchaseCreated: ${JSON.stringify(result)}`);
         setCreatedPurchaseId(result.data?.createPurchase?.id ?? undefined);

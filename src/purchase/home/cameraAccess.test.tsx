@@ -23,10 +23,6 @@ jest.mock('expo-camera', () => ({
     requestCameraPermissionsAsync: () => mockRequest(),
   },
 }));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '1.0.0' } },
-}));
 jest.mock('@/platform/vectorAnimation', () => ({ VectorAnimation: () => null }));
 jest.mock('@/platform/haptics', () => ({ triggerHaptic: jest.fn() }));
 

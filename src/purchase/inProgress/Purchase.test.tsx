@@ -12,14 +12,11 @@ import { Purchase } from './Purchase';
 import { secondsShown } from './useCountdown';
 
 // A development build (its log prints) with a 30-second autolock.
-jest.mock('@/core/config/buildConfig', () => ({
-  ...jest.requireActual('@/core/config/buildConfig'),
-  BUILD_VALUES: {
-    ...jest.requireActual('@/core/config/buildConfig').BUILD_VALUES,
-    ENVIRONMENT: 'localhost',
-    FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30',
-  },
-}));
+jest.mock('@/core/config/buildConfig', () =>
+  jest.requireActual('@/test/buildValues').fakeBuildConfig({
+    values: { ENVIRONMENT: 'localhost', FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30' },
+  }),
+);
 jest.mock('@/platform/vectorAnimation', () => {
   const { View } = jest.requireActual('react-native');
   return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
