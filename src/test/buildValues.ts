@@ -127,11 +127,7 @@ export function withBuild<T>(
     jest.doMock('react', () => react);
     jest.doMock('react/jsx-runtime', () => jsxRuntime);
     jest.doMock('react/jsx-dev-runtime', () => jsxDevRuntime);
-    jest.doMock('@/core/config/buildConfig', () =>
-      jest
-        .requireActual<typeof import('./buildValues')>('@/test/buildValues')
-        .fakeBuildConfig({ values, settings }),
-    );
+    jest.doMock('@/core/config/buildConfig', () => fakeBuildConfig({ values, settings }));
     loaded = load();
   });
   return loaded as T;
