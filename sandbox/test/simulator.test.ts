@@ -141,6 +141,8 @@ describe('fridge simulator', () => {
   });
 
   it('refuses door commands that do not fit the purchase', async () => {
+    // The door stays locked long enough for the first command to find it so on a busy machine.
+    await restart({ timings: { ...sandbox.config.timings, unlockMs: 2000 } });
     const { id } = await create();
     // Still pending: the door is not open yet.
     expect((await control(`/purchases/${id}/close-door`, {})).status).toBe(409);
