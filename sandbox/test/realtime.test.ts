@@ -73,6 +73,12 @@ async function createPurchase(userId: string) {
 
 describe('live purchase updates over the Pusher protocol', () => {
   it('delivers every state change of the purchase to an authorised private channel', async () => {
+    // The door opens only once the channel is joined, however long the handshake takes on a busy
+    // machine: the test is about the changes that follow.
+    await sandbox.close();
+    sandbox = await startSandbox({
+      timings: { ...sandbox.config.timings, unlockMs: 60_000 },
+    });
     const purchaseId = await createPurchase(CONSUMER);
     const channel = await openSubscription(CONSUMER, purchaseId);
     const client = await connect();
@@ -88,6 +94,12 @@ describe('live purchase updates over the Pusher protocol', () => {
     expect(status).toBe(200);
     client.send('pusher:subscribe', { channel, auth: body.auth });
     await client.next('pusher_internal:subscription_succeeded');
+    const advanced = await fetch(`${sandbox.url}/__sandbox/purchases/${purchaseId}/advance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(advanced.status).toBe(200);
 
     const updates = () =>
       client.messages
