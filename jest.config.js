@@ -31,6 +31,12 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
     },
     {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
       displayName: 'sandbox',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/test/**/*.test.ts'],
