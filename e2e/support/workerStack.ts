@@ -22,6 +22,18 @@ export type WorkerStack = {
 // A free port found here may be taken by another worker before the sandbox binds it.
 const SANDBOX_START_ATTEMPTS = 3;
 
+/**
+ * The states a person sees only while the backend works (a basket being priced, a card being
+ * charged or validated) last longer than the sandbox's defaults (2.5, 1.5 and 4 s): with every
+ * core busy, a page takes seconds to draw a screen or to pass an accessibility check, and a test
+ * that waits for such a screen must still find it there.
+ */
+export const WORKER_SANDBOX_TIMINGS = {
+  SANDBOX_PRICING_MS: '5000',
+  SANDBOX_CHARGE_MS: '8000',
+  SANDBOX_TOKEN_VALIDATION_MS: '10000',
+};
+
 export async function startWorkerStack(worker: number): Promise<WorkerStack> {
   let sandboxPort = 0;
   const target = () => sandboxPort;
@@ -38,6 +50,7 @@ export async function startWorkerStack(worker: number): Promise<WorkerStack> {
       try {
         sandbox = await startSandboxProcess(sandboxPort, appOrigins, {
           logName: `sandbox-worker-${worker}.log`,
+          env: WORKER_SANDBOX_TIMINGS,
         });
       } catch (error) {
         if (attempt >= SANDBOX_START_ATTEMPTS) throw error;
