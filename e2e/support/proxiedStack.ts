@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+
 import { builtDir } from './builds';
 import { freePort } from './ports';
 import { startSandboxProcess, stopSandboxProcess, type SandboxProcess } from './sandboxProcess';
@@ -56,6 +58,7 @@ export async function startProxiedStack(name: string): Promise<ProxiedStack> {
       await running.server.stop();
       await proxy.close();
       await stopSandboxProcess(running.sandbox);
+      rmSync(running.sandbox.dataDir, { recursive: true, force: true });
     },
   };
 }
