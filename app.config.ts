@@ -10,6 +10,7 @@ import {
   API_URL_KEYS,
   BUILD_SETTING_KEYS,
   BUILD_VALUE_KEYS,
+  PAGE_ORIGIN,
   RELEASE_REQUIRED_KEYS,
 } from './src/core/config/buildKeys';
 
@@ -23,7 +24,7 @@ export const LOCAL_DEFAULTS_FILE = '.env.defaults';
 
 /**
  * Set to "true" by the end-to-end harness for its staging build, which talks to the sandbox on
- * this machine over plain HTTP. A production build refuses it.
+ * this machine over plain HTTP, through the page's own origin. A production build refuses it.
  */
 export const TEST_BUILD_ALLOW_LOOPBACK = 'TEST_BUILD_ALLOW_LOOPBACK';
 
@@ -104,6 +105,12 @@ export function resolveBuild(buildEnv: EnvSource, localDefaults: EnvSource): Res
   for (const key of API_URL_KEYS) {
     if (all[key]?.endsWith('/')) problems.push(`${key} must not end with "/"`);
   }
+  for (const key of ADDRESS_KEYS) {
+    const rest = all[key]?.startsWith(PAGE_ORIGIN) ? all[key].slice(PAGE_ORIGIN.length) : '';
+    if (rest && !rest.startsWith('/')) {
+      problems.push(`${key} must follow ${PAGE_ORIGIN} with a path or nothing: "${all[key]}"`);
+    }
+  }
   for (const key of ['API_OAUTH_AUTHORIZE_PATH', 'API_OAUTH_TOKEN_PATH']) {
     if (all[key] && !all[key].startsWith('/')) problems.push(`${key} must begin with "/"`);
   }
@@ -127,6 +134,15 @@ export function resolveBuild(buildEnv: EnvSource, localDefaults: EnvSource): Res
     for (const key of ADDRESS_KEYS) {
       const value = all[key];
       if (!value) continue;
+      // Where the page comes from is known only when it loads: nothing a release can vouch for.
+      if (value.startsWith(PAGE_ORIGIN)) {
+        if (!allowLoopback) {
+          problems.push(
+            `${key} takes the page’s own origin ("${value}"), which only a test build may`,
+          );
+        }
+        continue;
+      }
       let url: URL;
       try {
         url = new URL(value);
@@ -141,7 +157,9 @@ export function resolveBuild(buildEnv: EnvSource, localDefaults: EnvSource): Res
         problems.push(`${key} must use https: "${value}"`);
       }
     }
-    if (all.PUSHER_HOST && isLoopbackHost(all.PUSHER_HOST) && !allowLoopback) {
+    if (all.PUSHER_HOST === PAGE_ORIGIN && !allowLoopback) {
+      problems.push('PUSHER_HOST takes the page’s own origin, which only a test build may');
+    } else if (all.PUSHER_HOST && isLoopbackHost(all.PUSHER_HOST) && !allowLoopback) {
       problems.push(`PUSHER_HOST points at this machine: "${all.PUSHER_HOST}"`);
     }
     if (all.PUSHER_TLS === 'false' && !allowLoopback) {

@@ -36,6 +36,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
     },
     {
+      // The npm scripts and the end-to-end harness's own parts (Playwright runs only *.spec.ts).
+      displayName: 'harness',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/support/**/*.test.ts'],
+      transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
       displayName: 'sandbox',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/test/**/*.test.ts'],

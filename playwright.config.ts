@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import os from 'node:os';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -22,9 +23,10 @@ export default defineConfig({
   globalSetup: './e2e/support/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  fullyParallel: false,
-  // One sandbox serves the whole run and tests reset it, so they run one at a time.
-  workers: 1,
+  // Each worker has a sandbox of its own (the `workerStack` fixture), so any test may run
+  // beside any other; a file that needs its tests in order says so.
+  fullyParallel: true,
+  workers: os.availableParallelism(),
   retries: 0,
   reporter: [['list']],
   use: {

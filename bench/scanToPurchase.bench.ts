@@ -28,12 +28,16 @@ export async function run(): Promise<void> {
   process.env.E2E_ARTIFACTS ??= mkdtempSync(path.join(os.tmpdir(), 'pantrio-bench-'));
   const { chromium } = await import('@playwright/test');
   const { default: globalSetup } = await import('../e2e/support/globalSetup');
+  const { startWorkerStack } = await import('../e2e/support/workerStack');
   const { makeQrVideo } = await import('../e2e/support/qrVideo');
   const { signIn } = await import('../e2e/support/session');
 
-  const teardown = await globalSetup();
-  const sandbox = process.env.E2E_SANDBOX_URL as string;
-  const app = process.env.E2E_LOCAL_URL as string;
+  // The suite's builds, and one worker's sandbox and servers in front of them.
+  await globalSetup();
+  const stack = await startWorkerStack(0);
+  const teardown = () => stack.stop();
+  const sandbox = stack.sandboxUrl;
+  const app = stack.localUrl;
   const video = makeQrVideo(
     [{ text: 'https://pantrio.test/fridge?fridgeId=demo-device-1', seconds: 2 }],
     'bench-scan',

@@ -250,6 +250,7 @@ for (const look of LOOKS) {
       await refusedApp.signIn(CONSUMER);
       await expect(refusedApp.home.cameraGate).toBeVisible();
       await check(refused.page, 'home camera access');
+      await refused.close();
 
       await resetSandbox(request, 'unpaid-purchase');
       const unpaid = await openCamera({});
@@ -260,6 +261,7 @@ for (const look of LOOKS) {
       await unpaidApp.home.goToCheckout.click();
       await expect(unpaidApp.checkout.overview).toBeVisible();
       await check(unpaid.page, 'checkout');
+      await unpaid.close();
 
       const pending = await openCamera({});
       const pendingApp = await startApp(pending.page, look);
@@ -304,6 +306,7 @@ for (const look of LOOKS) {
       await closeDoor(request, (await purchaseIn(request)).id, []);
       await expect(emptyApp.purchase.empty).toBeVisible({ timeout: 30_000 });
       await check(empty.page, 'nothing taken');
+      await empty.close();
 
       await resetSandbox(request);
       const failed = await openCamera({ video: fridgeCode('demo-unlock-fails') });
@@ -311,6 +314,7 @@ for (const look of LOOKS) {
       await failedApp.signIn(CONSUMER);
       await expect(failedApp.purchase.unlockFailed).toBeVisible({ timeout: 30_000 });
       await check(failed.page, 'unlock failed');
+      await failed.close();
 
       await resetSandbox(request, 'declined-card');
       const declined = await openCamera({ video: fridgeCode('demo-device-1') });
@@ -327,6 +331,7 @@ for (const look of LOOKS) {
       await idleApp.signIn(SUPPLIER);
       await expect(idleApp.home.scanWindow).toBeVisible();
       await check(idle.page, 'supplier home');
+      await idle.close();
 
       const scanning = await openCamera({ video: fridgeCode('demo-device-1') });
       const scanningApp = await startApp(scanning.page, look);
@@ -483,6 +488,7 @@ test.describe('reduced motion of the loops', () => {
       );
       // The autolock countdown keeps its pace either way.
       await expect(consumerApp.purchase.autolock).toBeVisible();
+      await consumer.close();
 
       const supplier = await openCamera({ video: fridgeCode('demo-device-1') });
       await supplier.page.emulateMedia({ reducedMotion });

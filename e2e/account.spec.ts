@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import fr from '../src/localization/catalogues/fr_BE.json';
 import nl from '../src/localization/catalogues/nl_BE.json';
-import { expect, sandboxUrl, test } from './fixtures';
+import { appUrl, expect, test } from './fixtures';
 import { App } from './pages/app';
 import { recordOperatorPages } from './support/accountWebsite';
 import { checkA11y } from './support/axe';
@@ -89,8 +89,8 @@ test.describe('account screen', () => {
     await account.row('Contact us').click();
     const [website] = await Promise.all([context.waitForEvent('page'), dialog.press('OK')]);
     await website.waitForLoadState();
-    // The build's operator website is the test's sandbox.
-    expect(website.url()).toBe(sandboxUrl('/contact/'));
+    // The build's operator website is its own origin, which passes it to the test's sandbox.
+    expect(website.url()).toBe(appUrl('local', '/contact/'));
     await expect(website.getByRole('heading', { name: 'Contact us' })).toBeVisible();
     await expect(website.getByText('support@pantrio.test')).toBeVisible();
     await website.screenshot({

@@ -4,18 +4,28 @@ import path from 'node:path';
 
 import { ARTIFACTS } from './support/builds';
 import { watchPage } from './support/pageWatch';
+import { startWorkerStack, type WorkerStack } from './support/workerStack';
 
 export type AppBuild = 'local' | 'release';
 
-export function appUrl(build: AppBuild, pathname = '/'): string {
-  const base = build === 'local' ? process.env.E2E_LOCAL_URL : process.env.E2E_RELEASE_URL;
-  if (!base) throw new Error('The end-to-end setup did not run');
-  return new URL(pathname, base).toString();
+// This worker's stack, once its fixture has started it.
+let stack: WorkerStack | undefined;
+
+function workerStack(): WorkerStack {
+  if (!stack)
+    throw new Error("The worker's sandbox is not running (the end-to-end fixtures did not run)");
+  return stack;
 }
 
+/** An address of one of this worker's apps; the app reaches its sandbox on the same origin. */
+export function appUrl(build: AppBuild, pathname = '/'): string {
+  const { localUrl, releaseUrl } = workerStack();
+  return new URL(pathname, build === 'local' ? localUrl : releaseUrl).toString();
+}
+
+/** An address on this worker's sandbox itself, as a test or another device reaches it. */
 export function sandboxUrl(pathname = '/'): string {
-  if (!process.env.E2E_SANDBOX_URL) throw new Error('The end-to-end setup did not run');
-  return new URL(pathname, process.env.E2E_SANDBOX_URL).toString();
+  return new URL(pathname, workerStack().sandboxUrl).toString();
 }
 
 type Watch = {
@@ -25,13 +35,32 @@ type Watch = {
   allowErrors(...patterns: RegExp[]): void;
 };
 
+type WorkerFixtures = {
+  /** This worker's sandbox and the servers of its apps, started before its first test. */
+  workerStack: WorkerStack;
+};
+
 type Fixtures = {
   watch: Watch;
   /** Saves a screenshot of the current screen under e2e/.artifacts/screenshots. */
   shot: (name: string) => Promise<void>;
 };
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  workerStack: [
+    // Playwright reads what a fixture depends on from this pattern: nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      stack = await startWorkerStack(workerInfo.workerIndex);
+      await use(stack);
+      await stack.stop();
+      stack = undefined;
+    },
+    // Every test's addresses come from it, whether or not it names the fixture. A sandbox that
+    // starts slowly on a loaded machine is the worker's set-up, not a test's.
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+
   watch: [
     async ({ page, context }, use) => {
       const { consoleLines, problems, allowErrors } = await watchPage(context, page);

@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
 
-import { expect, sandboxUrl, test } from './fixtures';
+import { appUrl, expect, test } from './fixtures';
 import { App } from './pages/app';
 import { cameraShot, test as cameraTest } from './support/camera';
 import {
@@ -127,7 +127,7 @@ test.describe('purchase history', () => {
     // The browser reports the refused requests; the app shows the failure itself.
     watch.allowErrors(/Failed to load resource/);
     let refusing = true;
-    await page.route(sandboxUrl('/graphql'), async (route) => {
+    await page.route(appUrl('local', '/graphql'), async (route) => {
       const body = route.request().postDataJSON() as { operationName?: string } | null;
       if (refusing && body?.operationName === 'GetPurchases') await route.abort('failed');
       else await route.fallback();
@@ -157,7 +157,7 @@ test.describe('purchase history', () => {
     await setServerLanguage(request, CONSUMER.email, 'fr_BE');
     watch.allowErrors(/Failed to load resource/);
     let refusing = true;
-    await page.route(sandboxUrl('/graphql'), async (route) => {
+    await page.route(appUrl('local', '/graphql'), async (route) => {
       const body = route.request().postDataJSON() as { operationName?: string } | null;
       if (refusing && body?.operationName === 'GetPurchases') await route.abort('failed');
       else await route.fallback();
@@ -228,7 +228,7 @@ cameraTest.describe('purchase history after a purchase', () => {
       // later one for good, so that the code still in front of the camera after the receipt
       // does not start a second purchase while the test looks at the history.
       const held: Route[] = [];
-      await page.route(sandboxUrl('/graphql'), async (route) => {
+      await page.route(appUrl('local', '/graphql'), async (route) => {
         if ((route.request().postData() ?? '').includes('createPurchase(')) held.push(route);
         else await route.fallback();
       });

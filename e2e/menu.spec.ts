@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, sandboxUrl, test } from './fixtures';
+import { appUrl, expect, test } from './fixtures';
 import { App } from './pages/app';
 import { opacityOf } from './pages/menu';
 import { recordOperations } from './support/requests';
@@ -21,7 +21,7 @@ async function holdable(page: Page, ...fields: string[]) {
   let waiting = 0;
   let release = () => {};
   let released = Promise.resolve();
-  await page.route(sandboxUrl('/graphql'), async (route) => {
+  await page.route(appUrl('local', '/graphql'), async (route) => {
     if (holding && fields.includes(rootFieldOf(route))) {
       waiting += 1;
       await released;
@@ -191,7 +191,7 @@ test.describe('menu', () => {
     watch.allowErrors(/Failed to load resource/);
     let answer: 'hold' | 'fail' = 'hold';
     const held: Route[] = [];
-    await page.route(sandboxUrl('/graphql'), async (route) => {
+    await page.route(appUrl('local', '/graphql'), async (route) => {
       if (rootFieldOf(route) !== 'product') await route.fallback();
       else if (answer === 'fail') await route.abort('failed');
       // Held: the product stays loading for as long as the test looks.
@@ -307,7 +307,7 @@ test.describe('a long menu of rows of different heights', () => {
     shot,
   }) => {
     await resetSandbox(request, 'long-menu');
-    await page.route(sandboxUrl('/graphql'), async (route) => {
+    await page.route(appUrl('local', '/graphql'), async (route) => {
       if (rootFieldOf(route) !== 'products') return route.fallback();
       const response = await route.fetch();
       const body = (await response.json()) as { data: { products: Parameters<typeof varied>[0] } };

@@ -39,9 +39,10 @@ test.describe('payment methods', () => {
     await expect(methods.tokens).toContainText('Ending 4242');
     await shot('pending-card');
 
-    // The same page, without any reload, once the backend has validated the card.
+    // The same page, without any reload, once the backend has validated the card (the worker's
+    // sandbox takes 10 s).
     await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
-    await expect(methods.pendingToken).toHaveCount(0, { timeout: 10_000 });
+    await expect(methods.pendingToken).toHaveCount(0, { timeout: 30_000 });
     await expect(methods.tokenRows).toHaveText(['Visa']);
     await expect(methods.edit).toBeVisible();
     expect(

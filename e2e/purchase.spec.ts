@@ -27,10 +27,11 @@ test.describe('scanning a fridge', () => {
     await expect(app.home.feedback).toBeVisible();
     await expect(app.home.waiting).toBeVisible();
     await cameraShot(page, 'waiting-overlay');
-    await expect(app.home.expandingCircle).toBeVisible({ timeout: 20_000 });
     // The circle counts as visible from its first frame, still a dot; the picture is asked for
     // once it has visibly grown (it covers the screen a few hundred milliseconds later).
-    await app.home.circleGrownTo(60);
+    const grown = app.home.circleGrownTo(60);
+    await expect(app.home.expandingCircle).toBeVisible({ timeout: 20_000 });
+    await grown;
     await cameraShot(page, 'unlock-circle');
     await expect(app.purchase.openFridge).toBeVisible();
 

@@ -11,14 +11,14 @@ import {
   resetSandbox,
 } from './support/sandbox';
 
-// This file brings its own sandbox, proxy and build (the network between app and sandbox is
-// cut and the sandbox restarted), so its tests run in order on that one stack.
+// This file brings its own sandbox and proxy (the network between app and sandbox is cut and
+// the sandbox restarted), so its tests run in order on that one stack.
 test.describe.configure({ mode: 'serial' });
 
 let stack: ProxiedStack;
 
 test.beforeAll(async () => {
-  test.setTimeout(15 * 60_000);
+  test.setTimeout(120_000);
   stack = await startProxiedStack('resilience');
 });
 test.afterAll(async () => {

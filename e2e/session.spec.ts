@@ -1,4 +1,4 @@
-import { expect, sandboxUrl, test } from './fixtures';
+import { appUrl, expect, test } from './fixtures';
 import { App } from './pages/app';
 import { ACCOUNTS, resetSandbox, setServerLanguage } from './support/sandbox';
 import { appStorage, storedCredentialKeys } from './support/session';
@@ -65,12 +65,12 @@ test.describe('sign-in and session', () => {
     await app.start();
     await expect(app.home.screen).toBeVisible();
 
-    await page.route(`${sandboxUrl('/graphql')}`, (route) => route.abort('connectionrefused'));
+    await page.route(appUrl('local', '/graphql'), (route) => route.abort('connectionrefused'));
     await page.reload();
     await expect(app.signInPage.screen).toBeVisible();
     expect(await storedCredentialKeys(page)).toEqual(['accessToken', 'refreshToken']);
 
-    await page.unroute(`${sandboxUrl('/graphql')}`);
+    await page.unroute(appUrl('local', '/graphql'));
     await page.reload();
     await expect(app.home.screen).toBeVisible();
   });

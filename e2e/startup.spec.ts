@@ -1,5 +1,6 @@
-import { expect, recordTexts, sandboxUrl, seenTexts, test } from './fixtures';
+import { appUrl, expect, recordTexts, seenTexts, test } from './fixtures';
 import { App } from './pages/app';
+import { BUILDS } from './support/builds';
 import { control } from './support/sandbox';
 
 test.describe('start-up', () => {
@@ -16,7 +17,7 @@ test.describe('start-up', () => {
 
     expect(await seenTexts(page)).toContain('Loading...');
     expect(watch.consoleLines).toContain(
-      `info: Currently using api url: ${sandboxUrl().replace(/\/$/, '')}`,
+      `info: Currently using api url: ${new URL(appUrl('local')).origin}`,
     );
   });
 
@@ -127,8 +128,7 @@ test.describe('environment chooser in a development build', () => {
       localStorage.setItem('pantrio:onboardingFirstTime', 'true');
       localStorage.setItem('pantrio:language', 'en_GB');
     });
-    const development = new URL(sandboxUrl());
-    development.hostname = 'localhost';
+    const development = BUILDS.local.env.API_URL_DEVELOPMENT;
 
     await app.signInPage.selectEnvironment.click();
     await Promise.all([page.waitForEvent('framenavigated'), app.dialog.press('Development')]);
@@ -144,6 +144,6 @@ test.describe('environment chooser in a development build', () => {
     ).toEqual({ environment: 'development', onboarding: null, language: null });
     await expect
       .poll(() => watch.consoleLines)
-      .toContain(`info: Currently using api url: ${development.origin}`);
+      .toContain(`info: Currently using api url: ${development}`);
   });
 });

@@ -136,18 +136,19 @@ export class HomePage {
     return this.page.getByTestId('restricted-pending-token-view');
   }
 
-  /** Resolves on the first drawn frame at which the growing circle is at least this wide. */
+  /**
+   * Resolves on the first drawn frame at which the growing circle is at least this wide. Start
+   * it before the circle appears: the circle is on screen for two seconds, less than a loaded
+   * machine may take to answer one command, and a watch begun after it has gone would never end.
+   */
   async circleGrownTo(width: number): Promise<void> {
-    await this.expandingCircle.evaluate(
-      (circle, least) =>
-        new Promise<void>((resolve) => {
-          const frame = () => {
-            if (circle.getBoundingClientRect().width >= least) resolve();
-            else requestAnimationFrame(frame);
-          };
-          frame();
-        }),
+    await this.page.waitForFunction(
+      (least) => {
+        const circle = document.querySelector('[data-testid="expanding-circle"]');
+        return circle !== null && circle.getBoundingClientRect().width >= least;
+      },
       width,
+      { polling: 'raf', timeout: 30_000 },
     );
   }
 }

@@ -24,6 +24,12 @@ export type CameraSession = {
   context: BrowserContext;
   consoleLines: string[];
   allowErrors(...patterns: RegExp[]): void;
+  /**
+   * Closes this camera's browser. A test that goes on with another camera closes the one it is
+   * done with: left open, its page goes on scanning and calling the sandbox (a reset then ends
+   * its session mid-request), and it takes a share of the machine the next page needs.
+   */
+  close(): Promise<void>;
 };
 
 /** Added to a test's time budget for each camera it opens. */
@@ -84,7 +90,7 @@ export const test = base.extend<CameraFixtures>({
       });
       const page = await context.newPage();
       const { consoleLines, allowErrors } = await watchPage(context, page, problems);
-      return { page, context, consoleLines, allowErrors };
+      return { page, context, consoleLines, allowErrors, close: () => browser.close() };
     });
 
     await Promise.all(browsers.map((browser) => browser.close()));

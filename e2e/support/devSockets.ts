@@ -1,4 +1,5 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 // A development export opens the dev server's reload and hot-update sockets on its own origin.
@@ -6,23 +7,28 @@ import { WebSocketServer } from 'ws';
 // refused, each would be a console error in every test.
 const DEV_SERVER_PATHS = new Set(['/hot', '/message']);
 
-/** Accepts the dev sockets on `server`; returns what closes them, before `server.close()`. */
-export function acceptDevSockets(server: Server): () => void {
+export type DevSockets = {
+  /** Takes the upgrade when it is for a dev server's socket; false leaves it to the caller. */
+  accept(request: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  /** Closes every dev socket; open ones would keep the server's `close()` waiting. */
+  close(): void;
+};
+
+export function devSockets(): DevSockets {
   const sockets = new WebSocketServer({ noServer: true });
-  server.on('upgrade', (request, socket, head) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    if (!DEV_SERVER_PATHS.has(pathname)) {
-      socket.destroy();
-      return;
-    }
-    sockets.handleUpgrade(request, socket, head, (client) => {
-      // Forwarded console lines and entry-point registrations: nothing to answer.
-      client.on('message', () => undefined);
-    });
-  });
-  // Open sockets would keep `server.close()` waiting.
-  return () => {
-    for (const client of sockets.clients) client.terminate();
-    sockets.close();
+  return {
+    accept(request, socket, head) {
+      const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+      if (!DEV_SERVER_PATHS.has(pathname)) return false;
+      sockets.handleUpgrade(request, socket, head, (client) => {
+        // Forwarded console lines and entry-point registrations: nothing to answer.
+        client.on('message', () => undefined);
+      });
+      return true;
+    },
+    close() {
+      for (const client of sockets.clients) client.terminate();
+      sockets.close();
+    },
   };
 }

@@ -1,17 +1,16 @@
-import express from 'express';
-import type { Server } from 'node:http';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 
-import { exportWeb } from './builds';
+import { builtDir } from './builds';
 import { freePort } from './ports';
 import { startSandboxProcess, stopSandboxProcess, type SandboxProcess } from './sandboxProcess';
+import { serveWeb, type WebServer } from './staticServer';
 import { startTcpProxy, type TcpProxy } from './tcpProxy';
 
 /**
- * A sandbox of its own with a TCP proxy in front, and a web build of the app that knows only
- * the proxy: its API, sign-in and live-update addresses all go through it. A test can then cut
- * the network between app and backend, or restart the backend, without touching the run's
- * shared sandbox.
+ * A sandbox of its own with a TCP proxy in front, and the run's production build of the app
+ * served on an origin whose sandbox paths (API, sign-in, live updates) all go through that
+ * proxy. A test can then cut the network between app and backend, or restart the backend,
+ * without touching its worker's sandbox.
  */
 export type ProxiedStack = {
   /** The app's address. */
@@ -24,70 +23,25 @@ export type ProxiedStack = {
   stop(): Promise<void>;
 };
 
-/** Serves a web export; every page request (a browser navigation) that is not a file gets the app. */
-function serveApp(root: string, port: number): Promise<Server> {
-  const app = express();
-  app.use(express.static(root, { index: 'index.html', fallthrough: true }));
-  app.use((req, res, next) => {
-    const page = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
-    if (!page && path.extname(req.path)) {
-      next();
-      return;
-    }
-    res.sendFile('index.html', { root });
-  });
-  return new Promise((resolve, reject) => {
-    const server = app.listen(port, '127.0.0.1', () => resolve(server));
-    server.on('error', reject);
-  });
-}
-
 export async function startProxiedStack(name: string): Promise<ProxiedStack> {
-  const [sandboxPort, appPort] = await Promise.all([freePort(), freePort()]);
+  const sandboxPort = await freePort();
   const proxy = await startTcpProxy(sandboxPort);
-  const apiUrl = `http://127.0.0.1:${proxy.port}`;
-  const appOrigin = `http://127.0.0.1:${appPort}`;
   const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
   const logName = `sandbox-${name}.log`;
 
   let sandbox: SandboxProcess | undefined;
-  let server: Server | undefined;
+  let server: WebServer | undefined;
   try {
-    const [started, dir] = await Promise.all([
-      startSandboxProcess(sandboxPort, [appOrigin], { logName }),
-      exportWeb({
-        name,
-        env: {
-          ENVIRONMENT: 'localhost',
-          API_URL_LOCALHOST: apiUrl,
-          API_URL_DEVELOPMENT: apiUrl,
-          API_URL_STAGING: apiUrl,
-          API_URL_PRODUCTION: '',
-          API_CLIENT_ID: 'pantrio-app',
-          API_OAUTH_AUTHORIZE_PATH: '/oauth/authorize',
-          API_OAUTH_TOKEN_PATH: '/oauth/token',
-          PUSHER_API_KEY: 'pantrio-local-key',
-          PUSHER_CLUSTER: 'local',
-          PUSHER_HOST: '127.0.0.1',
-          PUSHER_PORT: String(proxy.port),
-          PUSHER_TLS: 'false',
-          ONE_SIGNAL_API_KEY: '',
-          FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30',
-          BUGSNAG_API_KEY: '',
-          BUGSNAG_NOTIFY_ENDPOINT: `${apiUrl}/crash-reports/notify`,
-          BUGSNAG_SESSIONS_ENDPOINT: `${apiUrl}/crash-reports/sessions`,
-          OPERATOR_WEBSITE_URL: apiUrl,
-          CRASH_PROBE: '',
-        },
-      }),
-    ]);
-    sandbox = started;
-    server = await serveApp(dir, appPort);
+    // The app's sandbox paths go to the proxy, so a cut there is a cut between app and backend;
+    // the app's own files keep coming.
+    server = await serveWeb(builtDir('optimised'), 0, { api: () => proxy.port });
+    sandbox = await startSandboxProcess(sandboxPort, [server.origin], { logName });
   } catch (error) {
-    if (sandbox) await stopSandboxProcess(sandbox);
+    await server?.stop();
     await proxy.close();
     throw error;
   }
+  const appOrigin = server.origin;
 
   const running = { sandbox, server };
   return {
@@ -101,11 +55,10 @@ export async function startProxiedStack(name: string): Promise<ProxiedStack> {
       running.sandbox = await startSandboxProcess(sandboxPort, [appOrigin], { dataDir, logName });
     },
     async stop() {
-      const closed = new Promise((resolve) => running.server.close(resolve));
-      running.server.closeAllConnections();
-      await closed;
+      await running.server.stop();
       await proxy.close();
       await stopSandboxProcess(running.sandbox);
+      rmSync(running.sandbox.dataDir, { recursive: true, force: true });
     },
   };
 }

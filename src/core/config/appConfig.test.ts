@@ -12,7 +12,7 @@ import {
   resolveBuild,
   TEST_BUILD_ALLOW_LOOPBACK,
 } from '../../../app.config';
-import { BUILD_SETTING_KEYS, BUILD_VALUE_KEYS } from './buildKeys';
+import { BUILD_SETTING_KEYS, BUILD_VALUE_KEYS, PAGE_ORIGIN } from './buildKeys';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 
@@ -89,6 +89,38 @@ describe('local and development builds', () => {
     expect(build.values.API_URL_DEVELOPMENT).toBe('https://dev.pantrio.example');
     expect(build.values.API_URL_LOCALHOST).toBe('http://localhost:8090');
     expect(build.settings.PUSHER_HOST).toBe('');
+  });
+});
+
+describe('addresses on the page’s own origin', () => {
+  it('pass in a local build, as the origin alone or followed by a path', () => {
+    const build = resolveBuild(
+      {
+        ENVIRONMENT: 'localhost',
+        API_URL_LOCALHOST: PAGE_ORIGIN,
+        BUGSNAG_NOTIFY_ENDPOINT: `${PAGE_ORIGIN}/crash-reports/notify`,
+        PUSHER_HOST: PAGE_ORIGIN,
+      },
+      LOCAL_DEFAULTS,
+    );
+    expect(build.values.API_URL_LOCALHOST).toBe(PAGE_ORIGIN);
+    expect(build.settings.PUSHER_HOST).toBe(PAGE_ORIGIN);
+  });
+
+  it.each([
+    [{ API_URL_LOCALHOST: `${PAGE_ORIGIN}/` }, 'API_URL_LOCALHOST must not end with "/"'],
+    [
+      { API_URL_LOCALHOST: `${PAGE_ORIGIN}.evil.test` },
+      `API_URL_LOCALHOST must follow ${PAGE_ORIGIN} with a path or nothing`,
+    ],
+    [
+      { OPERATOR_WEBSITE_URL: `${PAGE_ORIGIN}:8090` },
+      `OPERATOR_WEBSITE_URL must follow ${PAGE_ORIGIN} with a path or nothing`,
+    ],
+  ])('%o fails in any build: %s', (change, problem) => {
+    expect(problemsOf({ ENVIRONMENT: 'localhost', ...change })).toEqual([
+      expect.stringContaining(problem),
+    ]);
   });
 });
 
@@ -180,6 +212,50 @@ describe('staging and production builds', () => {
         'ONE_SIGNAL_API_KEY is missing',
         'OPERATOR_WEBSITE_URL must use https: "http://www.pantrio.example"',
       ]);
+    });
+
+    describe('addresses on the page’s own origin (the harness serves the build behind a proxy)', () => {
+      const SAME_ORIGIN_STAGING = {
+        ...SANDBOX_STAGING,
+        API_URL_STAGING: PAGE_ORIGIN,
+        BUGSNAG_NOTIFY_ENDPOINT: `${PAGE_ORIGIN}/crash-reports/notify`,
+        BUGSNAG_SESSIONS_ENDPOINT: `${PAGE_ORIGIN}/crash-reports/sessions`,
+        OPERATOR_WEBSITE_URL: PAGE_ORIGIN,
+        PUSHER_HOST: PAGE_ORIGIN,
+        PUSHER_PORT: '',
+      };
+
+      it('are refused without it: a release build names its backend', () => {
+        expect(problemsOf(SAME_ORIGIN_STAGING)).toEqual([
+          `API_URL_STAGING takes the page’s own origin ("${PAGE_ORIGIN}"), which only a test build may`,
+          `BUGSNAG_NOTIFY_ENDPOINT takes the page’s own origin ("${PAGE_ORIGIN}/crash-reports/notify"), which only a test build may`,
+          `BUGSNAG_SESSIONS_ENDPOINT takes the page’s own origin ("${PAGE_ORIGIN}/crash-reports/sessions"), which only a test build may`,
+          `OPERATOR_WEBSITE_URL takes the page’s own origin ("${PAGE_ORIGIN}"), which only a test build may`,
+          `PUSHER_HOST takes the page’s own origin, which only a test build may`,
+          'PUSHER_TLS "false" would send live updates without TLS',
+        ]);
+      });
+
+      it('pass with it', () => {
+        expect(problemsOf({ ...SAME_ORIGIN_STAGING, [TEST_BUILD_ALLOW_LOOPBACK]: 'true' })).toEqual(
+          [],
+        );
+      });
+
+      it('are refused by a production build whatever it sets', () => {
+        const problems = problemsOf({
+          ...SAME_ORIGIN_STAGING,
+          ENVIRONMENT: 'production',
+          API_URL_PRODUCTION: PAGE_ORIGIN,
+          [TEST_BUILD_ALLOW_LOOPBACK]: 'true',
+        });
+        expect(problems).toContain(
+          `API_URL_PRODUCTION takes the page’s own origin ("${PAGE_ORIGIN}"), which only a test build may`,
+        );
+        expect(problems).toContain(
+          'PUSHER_HOST takes the page’s own origin, which only a test build may',
+        );
+      });
     });
 
     it('is refused by a production build', () => {

@@ -28,6 +28,7 @@ const BUILD_KEYS = /** @type {const} */ ({
   // The operator's website, in front of the paths of the account screen's links.
   OPERATOR_WEBSITE_URL: { record: 'settings', release: 'required', address: true },
   // Where the live-update client connects when it is not the hosted service (the sandbox).
+  // A PUSHER_HOST of PAGE_ORIGIN is the page's host, and its port unless PUSHER_PORT is set.
   PUSHER_HOST: { record: 'settings' },
   PUSHER_PORT: { record: 'settings' },
   PUSHER_TLS: { record: 'settings' },
@@ -54,6 +55,14 @@ function keysWith(property, value) {
   );
 }
 
+/**
+ * Written in front of an address (alone, or followed by a path), stands for the origin of the
+ * page the web app was loaded from; on phones such an address is empty. For a build served
+ * behind a proxy that also carries its API, as the end-to-end harness does: the build then
+ * names no host or port. A staging or production build refuses it unless it is a test build.
+ */
+const PAGE_ORIGIN = '{origin}';
+
 const BUILD_VALUE_KEYS = keysWith('record', /** @type {const} */ ('values'));
 const BUILD_SETTING_KEYS = keysWith('record', /** @type {const} */ ('settings'));
 const RELEASE_REQUIRED_KEYS = keysWith('release', /** @type {const} */ ('required'));
@@ -67,4 +76,5 @@ module.exports = {
   RELEASE_REQUIRED_KEYS,
   ADDRESS_KEYS,
   API_URL_KEYS,
+  PAGE_ORIGIN,
 };
