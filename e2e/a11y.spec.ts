@@ -149,7 +149,9 @@ for (const look of LOOKS) {
       await check(page, 'sign-in');
 
       await app.signIn(NEW_USER);
-      await expect(app.home.screen).toBeVisible();
+      // Home shows the card request in place of the scanner; the scanner, when drawn at all
+      // before the tokens arrive, is gone before a busy machine gets to look at it.
+      await expect(app.tabs.home).toHaveAttribute('aria-selected', 'true');
       await expect(app.home.requestCard).toBeVisible();
       await check(page, 'home card request');
 
