@@ -27,6 +27,13 @@ export default defineConfig({
   // beside any other; a file that needs its tests in order says so.
   fullyParallel: true,
   workers: os.availableParallelism(),
+  // The resilience suite cuts the network, restarts its backend and reports recovery times: it
+  // runs once the rest is done, so those times are not a saturated machine's, and a reconnection
+  // is not starved by fifteen other browsers.
+  projects: [
+    { name: 'app', testIgnore: /resilience\.spec\.ts$/ },
+    { name: 'resilience', testMatch: /resilience\.spec\.ts$/, dependencies: ['app'] },
+  ],
   retries: 0,
   reporter: [['list']],
   use: {
