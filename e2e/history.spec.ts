@@ -1,4 +1,4 @@
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { appUrl, expect, test } from './fixtures';
 import { App } from './pages/app';
@@ -27,6 +27,17 @@ const CONSUMER = ACCOUNTS.consumer;
 test.use({ timezoneId: HISTORY_TIME_ZONE });
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
+
+/** The list's request fails as with no network, until `stop`; every other request goes through. */
+async function refuseHistory(page: Page) {
+  let refusing = true;
+  await page.route(appUrl('local', '/graphql'), async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null;
+    if (refusing && body?.operationName === 'GetPurchases') await route.abort('failed');
+    else await route.fallback();
+  });
+  return { stop: () => (refusing = false) };
+}
 
 test.describe('purchase history', () => {
   test('the consumer sees the months in upper case with their rows, in the backend order', async ({
@@ -126,12 +137,7 @@ test.describe('purchase history', () => {
   }) => {
     // The browser reports the refused requests; the app shows the failure itself.
     watch.allowErrors(/Failed to load resource/);
-    let refusing = true;
-    await page.route(appUrl('local', '/graphql'), async (route) => {
-      const body = route.request().postDataJSON() as { operationName?: string } | null;
-      if (refusing && body?.operationName === 'GetPurchases') await route.abort('failed');
-      else await route.fallback();
-    });
+    const refusal = await refuseHistory(page);
     const app = new App(page);
     await app.start();
     const history = await app.openHistory();
@@ -140,7 +146,7 @@ test.describe('purchase history', () => {
     await expect(history.list).toHaveCount(0);
     await shot('error');
 
-    refusing = false;
+    refusal.stop();
     await app.tabs.home.click();
     await expect(app.home.screen).toBeVisible();
     await app.openHistory();
@@ -156,12 +162,7 @@ test.describe('purchase history', () => {
   }) => {
     await setServerLanguage(request, CONSUMER.email, 'fr_BE');
     watch.allowErrors(/Failed to load resource/);
-    let refusing = true;
-    await page.route(appUrl('local', '/graphql'), async (route) => {
-      const body = route.request().postDataJSON() as { operationName?: string } | null;
-      if (refusing && body?.operationName === 'GetPurchases') await route.abort('failed');
-      else await route.fallback();
-    });
+    const refusal = await refuseHistory(page);
     const app = new App(page);
     await app.start();
     const history = await app.openHistory();
@@ -169,7 +170,7 @@ test.describe('purchase history', () => {
     await expect(history.error).not.toContainText(/Failed to fetch|TypeError|Error/);
     await shot('error-french');
 
-    refusing = false;
+    refusal.stop();
     await history.failure.retry.click();
     await expect(history.list).toBeVisible();
     await expect(history.error).toHaveCount(0);
