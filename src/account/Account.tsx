@@ -1,10 +1,12 @@
-import { useMutation, useQuery } from '@apollo/client/react';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useMutation } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toFailure } from '@/backend/failure';
-import { GET_USER, UPDATE_USER } from '@/backend/operations';
+import { UPDATE_USER } from '@/backend/operations';
+import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
+import { useUser } from '@/backend/useUser';
 import { isDevelopmentEnvironment, selectEnvironment } from '@/core/config/environments';
 import { log } from '@/core/log';
 import { useAppDispatch } from '@/core/store';
@@ -20,14 +22,10 @@ import { openExternalURL } from './openExternalURL';
 export function Account() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const { data, loading, error, refetch } = useQuery(GET_USER);
+  const { user: me, isFirstLoad, error, refetch } = useUser();
   const [updateUser] = useMutation(UPDATE_USER);
 
-  // A failed refetch shows its failure through the query itself.
-  const askAgain = useCallback(() => {
-    refetch().catch((failure: unknown) => log(failure));
-  }, [refetch]);
-  useFocusEffect(askAgain);
+  const askAgain = useRefetchOnFocus(refetch);
 
   const changeLanguage = useCallback(async () => {
     const code = await openLanguageSelectionDialog();
@@ -54,14 +52,13 @@ export function Account() {
     [navigation, dispatch, changeLanguage],
   );
 
-  const me = data?.me;
   const sections = useMemo(
     () => accountSections({ role: me?.role, isDevelopment: isDevelopmentEnvironment(), actions }),
     [me?.role, actions],
   );
 
   // Every refetch reports loading; only a screen with nothing to show yet waits for it.
-  if (loading && !data) {
+  if (isFirstLoad) {
     return (
       <View testID="screens-account" style={styles.centred}>
         <Text testID="loader">Loading...</Text>

@@ -1,8 +1,7 @@
-import { useMutation, useQuery } from '@apollo/client/react';
+import { useMutation } from '@apollo/client/react';
 import {
   CommonActions,
   type NavigationAction,
-  useFocusEffect,
   useNavigation,
   usePreventRemove,
 } from '@react-navigation/native';
@@ -11,7 +10,9 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { toFailure, type Failure } from '@/backend/failure';
-import { GET_USER, UPDATE_USER } from '@/backend/operations';
+import { UPDATE_USER } from '@/backend/operations';
+import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
+import { useUser } from '@/backend/useUser';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
 import { showAlert } from '@/platform/dialogs';
@@ -40,7 +41,7 @@ const EMPTY_VALUES: UserDetailsValues = {
 /** "My Details" once loaded: the user's own details, edited in a form and saved from the header. */
 export function ProfileContent() {
   const navigation = useNavigation();
-  const { data, loading, error, refetch } = useQuery(GET_USER);
+  const { user: me, isFirstLoad, error, refetch } = useUser();
   const [updateUser, { loading: saving }] = useMutation(UPDATE_USER);
   // Checked on every change and every blur; the user's values arrive when the form is shown.
   const form = useForm<UserDetailsValues>({ mode: 'all', defaultValues: EMPTY_VALUES });
@@ -54,10 +55,7 @@ export function ProfileContent() {
   // a second press from sending the details again.
   const submitting = useRef(false);
 
-  const askAgain = useCallback(() => {
-    refetch().catch((failure: unknown) => log(failure));
-  }, [refetch]);
-  useFocusEffect(askAgain);
+  const askAgain = useRefetchOnFocus(refetch);
 
   // Every way out (the header's back control, the tab pressed again, the phone's back key or
   // swipe, the browser's back) removes the screen, so this one guard asks for all of them.
@@ -134,7 +132,7 @@ export function ProfileContent() {
     });
   }, [navigation, goBack, submit]);
 
-  if ((loading && !data) || saving) {
+  if (isFirstLoad || saving) {
     return (
       <View testID="screens-profile" style={styles.centred}>
         <Text testID="loader">Loading...</Text>
@@ -148,7 +146,6 @@ export function ProfileContent() {
       </View>
     );
   }
-  const me = data?.me;
   return (
     <ScrollView testID="screens-profile" style={styles.screen} keyboardShouldPersistTaps="handled">
       {saveFailure ? <FailureView failure={saveFailure} layout={FAILURE_LAYOUT.NOTICE} /> : null}

@@ -7,24 +7,19 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toFailure } from '@/backend/failure';
 import { CREATE_DELIVERY } from '@/backend/operations';
+import { useScanToStart } from '@/backend/useScanToStart';
 import { isDevelopmentEnvironment, TEST_DEVICE_ID } from '@/core/config/environments';
-import { log } from '@/core/log';
 import { FridgeScanner, testButtonStyles, useCameraPermission } from '@/purchase';
 import { Button, BUTTON_VARIANT, RestrictedCameraAccessView, showFailureAlert } from '@/ui';
 import { BLACK } from '@/ui/tokens';
 
 /** A fixed English text: development controls are not translated. */
 export const SIMULATE_SCAN_TEXT = 'Simulate QR scan';
-
-/** The last `CREATE_DELIVERY` run: a new run starts with neither result nor error. */
-type Creation = { loading: boolean; deliveryId?: string; error?: unknown };
-
-const IDLE: Creation = { loading: false };
 
 /**
  * The supplier's home tab: the fridge scanner. A scan creates a delivery, which unlocks the
@@ -35,46 +30,19 @@ export function HomeSupplier() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const isFocused = useIsFocused();
   const [isCameraGranted] = useCameraPermission();
-  const [fridgeId, setFridgeIdState] = useState<string>();
-  const [creation, setCreation] = useState<Creation>(IDLE);
-  const [isErrorAlertOpen, setIsErrorAlertOpen] = useState(false);
   const [createDelivery] = useMutation(CREATE_DELIVERY);
-  // Read synchronously: the development button and a code coming into view during a run
-  // could otherwise start a second run before the first one is drawn.
-  const heldFridgeId = useRef<string | undefined>(undefined);
-  const setFridgeId = useCallback((next: string | undefined) => {
-    heldFridgeId.current = next;
-    setFridgeIdState(next);
-  }, []);
-
-  const startDelivery = useCallback(
-    async (scanned: string) => {
-      if (heldFridgeId.current) return;
-      setFridgeId(scanned);
-      setCreation({ loading: true });
-      try {
-        const result = await createDelivery({ variables: { fridgeId: scanned } });
-        const deliveryId = result.data?.createDelivery?.id;
-        if (!deliveryId) throw new Error('The backend created no delivery.');
-        setCreation({ loading: false, deliveryId });
-      } catch (error) {
-        setCreation({ loading: false, error });
-        setFridgeId(undefined);
-        // The camera is still on the same code: it stays off until the person has read why
-        // that fridge did not open, or every re-read would send the request and alert again.
-        setIsErrorAlertOpen(true);
-        log(error);
-        showFailureAlert(toFailure(error), () => setIsErrorAlertOpen(false));
-      }
-    },
-    [createDelivery, setFridgeId],
+  const create = useCallback(
+    async (scanned: string) =>
+      (await createDelivery({ variables: { fridgeId: scanned } })).data?.createDelivery?.id,
+    [createDelivery],
   );
-  const onScanSuccess = useCallback(
-    (scanned: string) => void startDelivery(scanned),
-    [startDelivery],
+  const showFailure = useCallback(
+    (error: unknown, dismiss: () => void) => showFailureAlert(toFailure(error), dismiss),
+    [],
   );
+  const scan = useScanToStart({ create, showFailure });
+  const { fridgeId, createdId: deliveryId, release, resetUnlessHeld } = scan;
 
-  const deliveryId = creation.deliveryId;
   const onScanCompleted = useCallback(() => {
     if (deliveryId && fridgeId) {
       navigation.dispatch(
@@ -84,29 +52,24 @@ export function HomeSupplier() {
         }),
       );
     }
-    setFridgeId(undefined);
-  }, [deliveryId, fridgeId, navigation, setFridgeId]);
+    release();
+  }, [deliveryId, fridgeId, navigation, release]);
 
   // Back from a delivery, the held result belongs to a fridge that is done with: dropping it
   // lets the fresh scanner read at once. A run still under way keeps its result.
-  useFocusEffect(
-    useCallback(() => {
-      if (heldFridgeId.current) return;
-      setCreation((previous) => (previous.deliveryId ? IDLE : previous));
-    }, []),
-  );
+  useFocusEffect(resetUnlessHeld);
 
   if (!isCameraGranted) return <RestrictedCameraAccessView />;
 
-  const isBusy = creation.loading || !!fridgeId;
+  const isBusy = scan.isCreating || !!fridgeId;
   return (
     <View testID="screens-home" style={styles.screen}>
-      {isFocused && !isErrorAlertOpen ? (
+      {isFocused && !scan.isFailureShown ? (
         <FridgeScanner
-          error={creation.error}
+          error={scan.error}
           fridgeId={fridgeId}
           isFridgeUnlocked={!!deliveryId}
-          onScanSuccces={onScanSuccess}
+          onScanSuccces={scan.onScanSuccess}
           onScanCompleted={onScanCompleted}
         />
       ) : null}
@@ -116,7 +79,7 @@ export function HomeSupplier() {
           title={SIMULATE_SCAN_TEXT}
           variant={BUTTON_VARIANT.GHOST}
           style={testButtonStyles.button}
-          onPress={() => onScanSuccess(TEST_DEVICE_ID)}
+          onPress={() => scan.onScanSuccess(TEST_DEVICE_ID)}
         />
       ) : null}
     </View>

@@ -7,7 +7,7 @@ import { GET_PURCHASES } from '@/backend/operations';
 import { log } from '@/core/log';
 
 import { PurchaseHistoryView } from './PurchaseHistoryView';
-import { useRefetchOnFocus } from './useRefetchOnFocus';
+import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 
 const PAID = { filter: { isPaid: true } };
 

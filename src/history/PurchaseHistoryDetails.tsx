@@ -5,7 +5,7 @@ import type { AppRouteProp } from '@/navigation/routes';
 import { usePurchaseDetails } from '@/purchase';
 
 import { PurchaseHistoryDetailsView } from './PurchaseHistoryDetailsView';
-import { useRefetchOnFocus } from './useRefetchOnFocus';
+import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 
 /** One paid purchase of the history, refreshed whenever the screen gains focus. */
 export function PurchaseHistoryDetails() {

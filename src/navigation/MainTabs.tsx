@@ -1,10 +1,8 @@
-import { useQuery } from '@apollo/client/react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useFocusEffect } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
-import { useCallback } from 'react';
 import { toFailure } from '@/backend/failure';
-import { GET_USER } from '@/backend/operations';
+import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
+import { useUser } from '@/backend/useUser';
 import { ROLES } from '@/core/session/backendSession';
 import { t } from '@/localization/i18n';
 import { FailureView } from '@/ui';
@@ -49,25 +47,19 @@ const homeLayout = ({ children }: { children: ReactNode }) => (
 );
 
 /**
- * `MainRoute`, the tab area: its own `GET_USER` (answered from the cache), refetched whenever
+ * `MainRoute`, the tab area: the user's record (answered from the cache), refetched whenever
  * the area gains focus; the user's role decides the tabs at every draw.
  */
 export function MainTabs() {
-  const { data, error, refetch } = useQuery(GET_USER);
+  const { user: me, error, refetch } = useUser();
   const moreContrast = useMoreContrast();
-
-  // A failure shows through `error`; the promise itself has nothing more to say.
-  const askAgain = useCallback(() => {
-    refetch().catch(() => undefined);
-  }, [refetch]);
-  useFocusEffect(askAgain);
+  const askAgain = useRefetchOnFocus(refetch);
 
   if (error) {
-    // Seen already by the application stack's own query, which logs it.
+    // Seen already by the session's own query, which logs it.
     return <FailureView failure={toFailure(error)} onRetry={askAgain} />;
   }
 
-  const me = data?.me;
   if (!me) return null;
   const isConsumer = me.role === ROLES.CONSUMER;
 

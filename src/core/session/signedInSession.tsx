@@ -12,12 +12,12 @@
  * `useSignedInStage` says: nothing until the transport is there, "Loading..." until the user
  * is. It is signed-in code (it brings the GraphQL client): only the signed-in chunk imports it.
  */
-import { ApolloProvider, useQuery } from '@apollo/client/react';
+import { ApolloProvider } from '@apollo/client/react';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
 import { client, disconnectLiveUpdates, installTransport } from '@/backend/client';
-import { GET_USER } from '@/backend/operations';
+import { useUser } from '@/backend/useUser';
 import { getCurrentLanguage } from '@/localization/i18n';
 import { switchLanguage } from '@/localization/languageChoice';
 
@@ -89,16 +89,16 @@ function useTransport(): boolean {
 }
 
 /** Gate D: the user, asked for once the transport is there (from the cache when it holds it). */
-function useUser(transportReady: boolean) {
-  const { data, loading, error } = useQuery(GET_USER, { client, skip: !transportReady });
+function useUserGate(transportReady: boolean) {
+  const { user, isFirstLoad, error } = useUser({ client, skip: !transportReady });
 
   useEffect(() => {
     if (error) log(error, false, LOG_LEVEL.LOG);
   }, [error]);
 
-  // Apollo's `loading` is also true while the user is asked again; only the first answer is
-  // waited for, or every refetch would take the whole stack down and its history with it.
-  return { me: data?.me, arrived: !(loading && data === undefined) };
+  // Only the first answer is waited for, or every refetch would take the whole stack down and
+  // its history with it.
+  return { me: user, arrived: !isFirstLoad };
 }
 
 /** The last step: push and the server's language follow the user's record as it changes. */
@@ -121,7 +121,7 @@ function usePushAndLanguage(me: { externalId?: string | null; preferredLocale?: 
 /** Runs the signed-in steps in their order and gives the tree beneath the shared client. */
 export function SignedInSession({ children }: { children: ReactNode }) {
   const transportReady = useTransport();
-  const { me, arrived } = useUser(transportReady);
+  const { me, arrived } = useUserGate(transportReady);
   usePushAndLanguage(me ?? {});
 
   const stage: SignedInStage = !transportReady ? 'transport' : arrived ? 'ready' : 'user';

@@ -1,10 +1,10 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PurchaseDetails } from '@/backend/types';
-import { log } from '@/core/log';
+import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 import { t } from '@/localization/i18n';
 import { parseId } from '@/navigation/params';
 import type { AppRouteProp } from '@/navigation/routes';
@@ -67,12 +67,7 @@ export function Payment() {
   useAnnouncedTitle(t('general.screens.payment'));
   useAnnouncedChange(t(`payment.state.${paymentState}.title`));
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!purchaseId) return;
-      refetch().catch((error: unknown) => log(error));
-    }, [purchaseId, refetch]),
-  );
+  useRefetchOnFocus(purchaseId ? refetch : undefined);
 
   useEffect(() => {
     if (paymentState === PAYMENT_STATE.SUCCESS && purchaseId) {

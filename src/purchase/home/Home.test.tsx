@@ -130,6 +130,35 @@ describe('Home', () => {
     },
   );
 
+  it('creates one purchase for two scans that arrive before the screen is drawn again', async () => {
+    const backend = createPurchaseBackend({ tokens: [makeToken()] });
+    backend.hold('createPurchase');
+    renderHome(backend);
+    const openFridge = await screen.findByRole('button', { name: 'Open fridge' });
+    act(() => {
+      fireEvent.press(openFridge);
+      fireEvent.press(openFridge);
+    });
+    await waitFor(() => expect(backend.count('createPurchase')).toBe(1));
+    await backend.release('createPurchase');
+    await waitFor(() => expect(listeners(backend)).toBe(1));
+    expect(backend.count('createPurchase')).toBe(1);
+  });
+
+  it('says so in the alert when the backend answers without a purchase, and scans again', async () => {
+    const backend = createPurchaseBackend({ tokens: [makeToken()] });
+    backend.answer('createPurchase', { data: { createPurchase: null } });
+    const app = renderHome(backend);
+    fireEvent.press(await screen.findByRole('button', { name: 'Open fridge' }));
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]?.message).toMatch(/^Error occured while creating a purchase: /);
+    act(() => {
+      app.alerts[0]?.buttons?.[0]?.onPress?.();
+    });
+    await waitFor(() => expect(screen.queryByTestId('feedback-overlay')).toBeNull());
+    expect(await screen.findByRole('button', { name: 'Open fridge' })).toBeTruthy();
+  });
+
   it('sets the unlocked flag when the created purchase becomes active', async () => {
     const backend = createPurchaseBackend({
       tokens: [makeToken()],

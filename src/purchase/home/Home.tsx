@@ -6,10 +6,11 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { toFailure } from '@/backend/failure';
 import { CREATE_PURCHASE, GET_PURCHASES } from '@/backend/operations';
+import { useScanToStart } from '@/backend/useScanToStart';
 import { APP_VERSION } from '@/core/config/buildConfig';
 import { isDevelopmentEnvironment, TEST_DEVICE_ID } from '@/core/config/environments';
 import { log, LOG_LEVEL } from '@/core/log';
@@ -47,43 +48,27 @@ export function Home() {
   const refetchUnpaid = unpaid.refetch;
   const [isCameraGranted, isCameraChecking] = useCameraPermission();
 
-  const [fridgeId, setFridgeId] = useState<string>();
-  const [createdPurchaseId, setCreatedPurchaseId] = useState<string>();
-  const [isErrorAlertOpen, setIsErrorAlertOpen] = useState(false);
-  const [createPurchase, { error: createError }] = useMutation(CREATE_PURCHASE);
-
-  const clearScan = useCallback(() => {
-    setCreatedPurchaseId(undefined);
-    setFridgeId(undefined);
-  }, []);
-
-  const startPurchase = useCallback(
+  const [createPurchase] = useMutation(CREATE_PURCHASE);
+  const create = useCallback(
     async (scanned: string) => {
-      setFridgeId(scanned);
-      try {
-        const result = await createPurchase({
-          variables: { appVersion: APP_VERSION, fridgeId: scanned },
-        });
-        log(`purchaseCreated: ${JSON.stringify(result)}`);
-        setCreatedPurchaseId(result.data?.createPurchase?.id ?? undefined);
-      } catch (error) {
-        log(error);
-        setFridgeId(undefined);
-        setIsErrorAlertOpen(true);
-        // Its own alert: the sentence names what failed, then says why in the person's words.
-        showAlert(
-          t('home.scanErrorTitle'),
-          t('home.scanErrorMessage', { error: failureMessage(toFailure(error)) }),
-          [{ text: t('home.scanErrorOk'), onPress: () => setIsErrorAlertOpen(false) }],
-        );
-      }
+      const result = await createPurchase({
+        variables: { appVersion: APP_VERSION, fridgeId: scanned },
+      });
+      log(`purchaseCreated: ${JSON.stringify(result)}`);
+      return result.data?.createPurchase?.id;
     },
     [createPurchase],
   );
-  const onScanSuccess = useCallback(
-    (scanned: string) => void startPurchase(scanned),
-    [startPurchase],
-  );
+  // Its own alert: the sentence names what failed, then says why in the person's words.
+  const showFailure = useCallback((error: unknown, dismiss: () => void) => {
+    showAlert(
+      t('home.scanErrorTitle'),
+      t('home.scanErrorMessage', { error: failureMessage(toFailure(error)) }),
+      [{ text: t('home.scanErrorOk'), onPress: dismiss }],
+    );
+  }, []);
+  const scan = useScanToStart({ create, showFailure });
+  const { fridgeId, createdId: createdPurchaseId, reset: clearScan } = scan;
 
   // Following the created purchase until the fridge unlocks or fails to.
   const { purchaseDetails, subscribeToMore } = usePurchaseDetails(createdPurchaseId);
@@ -96,7 +81,6 @@ export function Home() {
       dispatch.purchase.setIsFridgeUnlocked(true);
     } else if (createdState === PURCHASE_STATE.UNLOCK_FAILED) {
       navigateToPurchaseScreen(navigation, 'PurchaseUnlockFailedScreen');
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the backend's answer ends the scan
       clearScan();
     } else if (createdState === PURCHASE_STATE.PREAUTH_FAILED) {
       navigateToPurchaseScreen(navigation, 'PurchasePreauthFailedScreen');
@@ -157,13 +141,13 @@ export function Home() {
       showTestButton={isDevelopmentEnvironment() && !fridgeId}
       preferredToken={preferred.preferredToken}
       isPreferredTokenLoading={preferred.loading}
-      showScanner={!isErrorAlertOpen}
-      scanError={createError}
+      showScanner={!scan.isFailureShown}
+      scanError={scan.error}
       fridgeId={fridgeId}
       isFridgeUnlocked={isFridgeUnlocked}
-      onScanSuccess={onScanSuccess}
+      onScanSuccess={scan.onScanSuccess}
       onScanCompleted={onScanCompleted}
-      onOpenTestFridge={() => onScanSuccess(TEST_DEVICE_ID)}
+      onOpenTestFridge={() => scan.onScanSuccess(TEST_DEVICE_ID)}
       onChooseToken={() =>
         navigation.dispatch(
           CommonActions.navigate('ModalStackRoute', { screen: 'ModalPaymentMethods' }),

@@ -1,9 +1,10 @@
-import { CommonActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PaymentToken } from '@/backend/types';
+import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 import { BUILD_VALUES } from '@/core/config/buildConfig';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
@@ -101,12 +102,7 @@ export function Purchase() {
     if (started && remainingMs === 0) log('timeout finished');
   }, [started, remainingMs]);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!purchaseId) return;
-      refetch().catch((error: unknown) => log(error));
-    }, [purchaseId, refetch]),
-  );
+  useRefetchOnFocus(purchaseId ? refetch : undefined);
 
   return (
     <PurchaseView
