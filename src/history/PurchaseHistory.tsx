@@ -4,10 +4,9 @@ import { useCallback } from 'react';
 
 import { toFailure } from '@/backend/failure';
 import { GET_PURCHASES } from '@/backend/operations';
-import { log } from '@/core/log';
+import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 
 import { PurchaseHistoryView } from './PurchaseHistoryView';
-import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 
 const PAID = { filter: { isPaid: true } };
 
@@ -15,7 +14,7 @@ const PAID = { filter: { isPaid: true } };
 export function PurchaseHistory() {
   const navigation = useNavigation();
   const { data, loading, error, refetch } = useQuery(GET_PURCHASES, { variables: PAID });
-  useRefetchOnFocus(refetch);
+  const askAgain = useRefetchOnFocus(refetch);
 
   const openPurchase = useCallback(
     (purchaseId: string) => navigation.navigate('PurchaseHistoryDetailsScreen', { purchaseId }),
@@ -26,7 +25,7 @@ export function PurchaseHistory() {
     <PurchaseHistoryView
       loading={loading && !data}
       failure={error ? toFailure(error) : undefined}
-      onRetry={() => refetch().catch((failure: unknown) => log(failure))}
+      onRetry={askAgain}
       purchases={data?.purchases}
       onPressItem={openPurchase}
     />

@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 
+import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 import { parseId } from '@/navigation/params';
 import type { AppRouteProp } from '@/navigation/routes';
 import { usePurchaseDetails } from '@/purchase';
 
 import { PurchaseHistoryDetailsView } from './PurchaseHistoryDetailsView';
-import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 
 /** One paid purchase of the history, refreshed whenever the screen gains focus. */
 export function PurchaseHistoryDetails() {
