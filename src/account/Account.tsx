@@ -1,7 +1,6 @@
 import { useMutation } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { toFailure } from '@/backend/failure';
 import { UPDATE_USER } from '@/backend/operations';
@@ -11,14 +10,12 @@ import { isDevelopmentEnvironment, selectEnvironment } from '@/core/config/envir
 import { log } from '@/core/log';
 import { useAppDispatch } from '@/core/store';
 import { openLanguageSelectionDialog, switchLanguage } from '@/localization/languageChoice';
-import { FailureView, List, Text } from '@/ui';
-import { LIGHT_400, WHITE } from '@/ui/tokens';
 
-import { AccountHeader } from './AccountHeader';
-import { accountSections, type AccountActions, type MenuItem } from './accountSections';
+import { accountSections, type AccountActions } from './accountSections';
+import { AccountView } from './AccountView';
 import { openExternalURL } from './openExternalURL';
 
-/** The account tab's first screen: who is signed in and the account menu. */
+/** The account tab's first screen: the user record, the menu's actions and the language change. */
 export function Account() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -58,36 +55,14 @@ export function Account() {
   );
 
   // Every refetch reports loading; only a screen with nothing to show yet waits for it.
-  if (isFirstLoad) {
-    return (
-      <View testID="screens-account" style={styles.centred}>
-        <Text testID="loader">Loading...</Text>
-      </View>
-    );
-  }
-  if (error) {
-    return (
-      <View testID="screens-account" style={styles.screen}>
-        <FailureView failure={toFailure(error)} onRetry={askAgain} />
-      </View>
-    );
-  }
   return (
-    <View testID="screens-account" style={styles.screen}>
-      {me ? <AccountHeader user={me} /> : null}
-      <View style={styles.separator} />
-      <List<MenuItem>
-        sections={sections}
-        onPressItem={(item) => {
-          if (item.url) void openExternalURL(item.url);
-        }}
-      />
-    </View>
+    <AccountView
+      loading={isFirstLoad}
+      failure={error ? toFailure(error) : undefined}
+      onRetry={askAgain}
+      user={me}
+      sections={sections}
+      onOpenLink={(url) => void openExternalURL(url)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-  separator: { height: 1, width: '100%', backgroundColor: LIGHT_400 },
-});

@@ -1,12 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { toFailure, type Failure } from '@/backend/failure';
 import { log } from '@/core/log';
-import { FailureView, Text } from '@/ui';
-import { WHITE } from '@/ui/tokens';
 
 import { loadProfileContent } from './loadProfileContent';
+import { ProfileView } from './ProfileView';
 
 // On the web the form library comes with the screen's own chunk, fetched the first time the
 // screen opens, so that it stays out of the start of the app.
@@ -48,22 +46,6 @@ export function Profile() {
   }, [Content, failure]);
 
   if (Content) return <Content />;
-  if (failure) {
-    return (
-      <View testID="screens-profile" style={styles.screen}>
-        {/* Trying again clears the failure, and the load above runs anew. */}
-        <FailureView failure={failure} onRetry={() => setFailure(undefined)} />
-      </View>
-    );
-  }
-  return (
-    <View testID="screens-profile" style={styles.centred}>
-      <Text testID="loader">Loading...</Text>
-    </View>
-  );
+  // Trying again clears the failure, and the load above runs anew.
+  return <ProfileView failure={failure} onRetry={() => setFailure(undefined)} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-});

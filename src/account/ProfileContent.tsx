@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { toFailure, type Failure } from '@/backend/failure';
 import { UPDATE_USER } from '@/backend/operations';
@@ -16,19 +15,11 @@ import { useUser } from '@/backend/useUser';
 import { log } from '@/core/log';
 import { t } from '@/localization/i18n';
 import { showAlert } from '@/platform/dialogs';
-import {
-  BackButton,
-  Button,
-  BUTTON_SIZE,
-  BUTTON_VARIANT,
-  FAILURE_LAYOUT,
-  FailureView,
-  Text,
-} from '@/ui';
-import { WHITE } from '@/ui/tokens';
+import { BackButton, Button, BUTTON_SIZE, BUTTON_VARIANT } from '@/ui';
 
 import { toUpdateInput, type UserDetailsValues } from './userDetails';
-import { holdsUserDetails, UserDetailsForm } from './UserDetailsForm';
+import { ProfileContentView } from './ProfileContentView';
+import { holdsUserDetails } from './UserDetailsForm';
 
 const EMPTY_VALUES: UserDetailsValues = {
   firstName: '',
@@ -132,29 +123,14 @@ export function ProfileContent() {
     });
   }, [navigation, goBack, submit]);
 
-  if (isFirstLoad || saving) {
-    return (
-      <View testID="screens-profile" style={styles.centred}>
-        <Text testID="loader">Loading...</Text>
-      </View>
-    );
-  }
-  if (error) {
-    return (
-      <View testID="screens-profile" style={styles.screen}>
-        <FailureView failure={toFailure(error)} onRetry={askAgain} />
-      </View>
-    );
-  }
   return (
-    <ScrollView testID="screens-profile" style={styles.screen} keyboardShouldPersistTaps="handled">
-      {saveFailure ? <FailureView failure={saveFailure} layout={FAILURE_LAYOUT.NOTICE} /> : null}
-      {me ? <UserDetailsForm form={form} user={me} /> : null}
-    </ScrollView>
+    <ProfileContentView
+      loading={isFirstLoad || saving}
+      failure={error ? toFailure(error) : undefined}
+      onRetry={askAgain}
+      saveFailure={saveFailure}
+      form={form}
+      user={me}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-});

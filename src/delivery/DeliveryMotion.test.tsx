@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { DeliveryView } from './Delivery';
+import { DeliveryView } from './DeliveryView';
 
 describe('the delivery animation under reduced motion', () => {
   it.each([

@@ -8,18 +8,15 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { toFailure } from '@/backend/failure';
 import { CREATE_DELIVERY } from '@/backend/operations';
 import { useScanToStart } from '@/backend/useScanToStart';
 import { isDevelopmentEnvironment, TEST_DEVICE_ID } from '@/core/config/environments';
-import { FridgeScanner, testButtonStyles, useCameraPermission } from '@/purchase';
-import { Button, BUTTON_VARIANT, RestrictedCameraAccessView, showFailureAlert } from '@/ui';
-import { BLACK } from '@/ui/tokens';
+import { useCameraPermission } from '@/purchase';
+import { showFailureAlert } from '@/ui';
 
-/** A fixed English text: development controls are not translated. */
-export const SIMULATE_SCAN_TEXT = 'Simulate QR scan';
+import { HomeSupplierView } from './HomeSupplierView';
 
 /**
  * The supplier's home tab: the fridge scanner. A scan creates a delivery, which unlocks the
@@ -59,31 +56,18 @@ export function HomeSupplier() {
   // lets the fresh scanner read at once. A run still under way keeps its result.
   useFocusEffect(resetUnlessHeld);
 
-  if (!isCameraGranted) return <RestrictedCameraAccessView />;
-
   const isBusy = scan.isCreating || !!fridgeId;
   return (
-    <View testID="screens-home" style={styles.screen}>
-      {isFocused && !scan.isFailureShown ? (
-        <FridgeScanner
-          error={scan.error}
-          fridgeId={fridgeId}
-          isFridgeUnlocked={!!deliveryId}
-          onScanSuccces={scan.onScanSuccess}
-          onScanCompleted={onScanCompleted}
-        />
-      ) : null}
-      {isDevelopmentEnvironment() && !isBusy ? (
-        <Button
-          testID="simulate-qr-scan"
-          title={SIMULATE_SCAN_TEXT}
-          variant={BUTTON_VARIANT.GHOST}
-          style={testButtonStyles.button}
-          onPress={() => scan.onScanSuccess(TEST_DEVICE_ID)}
-        />
-      ) : null}
-    </View>
+    <HomeSupplierView
+      isCameraGranted={isCameraGranted}
+      showScanner={isFocused && !scan.isFailureShown}
+      scanError={scan.error}
+      fridgeId={fridgeId}
+      isFridgeUnlocked={!!deliveryId}
+      onScanSuccess={scan.onScanSuccess}
+      onScanCompleted={onScanCompleted}
+      showTestButton={isDevelopmentEnvironment() && !isBusy}
+      onSimulateScan={() => scan.onScanSuccess(TEST_DEVICE_ID)}
+    />
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: BLACK } });
