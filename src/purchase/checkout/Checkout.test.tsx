@@ -9,7 +9,8 @@ import { createPurchaseBackend } from '@/test/purchaseBackend';
 import { renderScreen } from '@/test/renderWithApp';
 
 import { PurchaseRouteContext } from '@/purchase/purchaseRoutes';
-import { Checkout, CheckoutView, type CheckoutViewProps } from './Checkout';
+import { Checkout } from './Checkout';
+import { CheckoutView, type CheckoutViewProps } from './CheckoutView';
 
 jest.mock('@/platform/browser', () => ({ openWebPage: jest.fn(() => Promise.resolve()) }));
 // The app's log, watched: the reason of a failure goes there, beside the alert.

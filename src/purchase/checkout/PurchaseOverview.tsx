@@ -1,20 +1,26 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import type { PurchaseDetails, PurchaseSummary } from '@/backend/types';
 import { t } from '@/localization/i18n';
 import { formatPrice, Text } from '@/ui';
 import { ALIGN, FONT_MEDIUM, GUTTER, GUTTER_LG, GUTTER_XS, LIGHT_400 } from '@/ui/tokens';
 
 import { PurchaseTotal } from './PurchaseTotal';
 
-export type OverviewItem = {
-  amount: number | null;
-  name: string | null;
-  price: number | null;
-  productId?: string | null;
-};
+type OrNull<T> = { [K in keyof T]: T[K] | null };
+
+/**
+ * An item as either purchase record selects it: the details' items carry their product, the
+ * list's do not. Any field may come without a value, and is shown as empty or zero.
+ */
+export type OverviewItem =
+  OrNull<PurchaseDetails['items'][number]> | OrNull<PurchaseSummary['items'][number]>;
 
 export type PurchaseOverviewProps = {
-  purchase: { items?: readonly OverviewItem[] | null; totalPrice?: number | null };
+  purchase: {
+    items?: readonly OverviewItem[] | null;
+    totalPrice?: PurchaseDetails['totalPrice'] | null;
+  };
   showTitle?: boolean;
   withBorders?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -41,7 +47,10 @@ export function PurchaseOverview({
       ) : null}
       <View style={withBorders ? styles.bordered : undefined}>
         {items.map((item, index) => (
-          <View key={item.productId ?? `item-${index}`} style={styles.row}>
+          <View
+            key={('productId' in item ? item.productId : null) ?? `item-${index}`}
+            style={styles.row}
+          >
             <Text align={ALIGN.LEFT} style={styles.amount}>{`${item.amount ?? 0}x`}</Text>
             <Text align={ALIGN.LEFT} style={styles.name}>
               {item.name ?? ''}
