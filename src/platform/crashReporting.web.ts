@@ -1,5 +1,5 @@
 // Loaded on web: crash reports through the browser client of the error-reporting service.
-import Bugsnag from '@bugsnag/js';
+import Bugsnag from '@bugsnag/browser';
 
 import { createCrashReporter, type ErrorReportingClient } from './crashReporter';
 

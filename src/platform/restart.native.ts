@@ -1,11 +1,7 @@
 // Loaded on iOS and Android: restarts the JavaScript app.
-import * as Updates from 'expo-updates';
-import { DevSettings } from 'react-native';
+import { reloadAppAsync } from 'expo';
 
 export async function restartApp(): Promise<void> {
-  if (__DEV__) {
-    DevSettings.reload();
-    return;
-  }
-  await Updates.reloadAsync();
+  // Works in development and release builds alike; no update service is involved.
+  await reloadAppAsync('The language changed');
 }
