@@ -171,6 +171,50 @@ export function resolveBuild(buildEnv: EnvSource, localDefaults: EnvSource): Res
   return { environment, values, settings };
 }
 
+/** Google Play's highest version code. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
+export type ReleaseNumbers = {
+  version: string;
+  runtimeVersion: string;
+  buildNumber: string;
+  versionCode: number;
+};
+
+/**
+ * Every number a store or a development client reads, from the one version in package.json:
+ * MAJOR.MINOR.PATCH with minor and patch from 0 to 99 gives the code MAJOR·10000 + MINOR·100 +
+ * PATCH (1.2.3 is 10203), the Android version code and the iOS build number alike, so a later
+ * version always carries a higher code and a release is bumped in one place. A version the
+ * code cannot follow (a pre-release, a part above 99) fails the build instead of reusing a code.
+ * The runtime version is the version itself: native code changes only with a new version.
+ */
+export function releaseNumbers(version: unknown): ReleaseNumbers {
+  const refuse = (why: string) =>
+    new Error(
+      `The package.json version ${JSON.stringify(version)} cannot number a release: ${why}`,
+    );
+  const match =
+    typeof version === 'string' ? /^(0|[1-9]\d*)\.(0|[1-9]\d?)\.(0|[1-9]\d?)$/.exec(version) : null;
+  if (typeof version !== 'string' || !match) {
+    throw refuse(
+      'write it MAJOR.MINOR.PATCH, minor and patch from 0 to 99, without leading zeros or a ' +
+        'pre-release',
+    );
+  }
+  const code = Number(match[1]) * 10000 + Number(match[2]) * 100 + Number(match[3]);
+  if (code < 1) throw refuse('Android needs a version code above 0');
+  if (code > MAX_VERSION_CODE) throw refuse(`its code ${code} is above ${MAX_VERSION_CODE}`);
+  return { version, runtimeVersion: version, buildNumber: String(code), versionCode: code };
+}
+
+export function readPackageVersion(projectRoot: string): unknown {
+  const pkg = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
+    version?: unknown;
+  };
+  return pkg.version;
+}
+
 export function readLocalDefaults(projectRoot: string): EnvSource {
   const file = path.join(projectRoot, LOCAL_DEFAULTS_FILE);
   return existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
@@ -178,16 +222,22 @@ export function readLocalDefaults(projectRoot: string): EnvSource {
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const build = resolveBuild(process.env, readLocalDefaults(projectRoot));
+  const release = releaseNumbers(readPackageVersion(projectRoot));
   return {
     ...config,
     name: 'Pantrio',
     slug: 'pantrio',
     scheme: ['quillon.tarvo', 'oauth.quillon.tarvo'],
-    version: '1.0.0',
+    version: release.version,
+    runtimeVersion: release.runtimeVersion,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    ios: { bundleIdentifier: 'tarvo.quillon.pantrio', supportsTablet: false },
-    android: { package: 'tarvo.quillon.pantrio' },
+    ios: {
+      bundleIdentifier: 'tarvo.quillon.pantrio',
+      buildNumber: release.buildNumber,
+      supportsTablet: false,
+    },
+    android: { package: 'tarvo.quillon.pantrio', versionCode: release.versionCode },
     web: { bundler: 'metro', output: 'single', name: 'Pantrio', shortName: 'Pantrio' },
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff' }],

@@ -366,4 +366,25 @@ describe('the project config as the Expo CLI reads it for a build', () => {
       API_URL_LOCALHOST: 'http://localhost:8090',
     });
   });
+
+  it('numbers the build from the package version alone', async () => {
+    const result = await expoConfig({ ENVIRONMENT: 'localhost' });
+    expect(result.failed).toBe(false);
+    const config = JSON.parse(result.stdout) as {
+      version: string;
+      runtimeVersion: unknown;
+      ios: { buildNumber: string };
+      android: { versionCode: number };
+    };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { version } = require('../../../package.json') as { version: string };
+    const [major, minor, patch] = version.split('.').map(Number) as [number, number, number];
+    const code = major * 10000 + minor * 100 + patch;
+    expect(config).toMatchObject({
+      version,
+      runtimeVersion: version,
+      ios: { buildNumber: String(code) },
+      android: { versionCode: code },
+    });
+  });
 });
