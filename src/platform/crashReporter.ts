@@ -3,6 +3,7 @@ import type { CrashReportingConfig } from './types';
 
 type ReportEvent = { addMetadata(section: string, values: Record<string, unknown>): void };
 
+/** What both clients offer; each adapter passes its client as it is, so the types hold it to this. */
 export type ErrorReportingClient = {
   start(config: { apiKey: string; endpoints: { notify: string; sessions: string } }): unknown;
   notify(error: Error, onError?: (event: ReportEvent) => void): void;
