@@ -13,6 +13,9 @@ import {
   PAGE_ORIGIN,
   RELEASE_REQUIRED_KEYS,
 } from './src/core/config/buildKeys';
+import en_GB from './src/localization/catalogues/en_GB.json';
+import fr_BE from './src/localization/catalogues/fr_BE.json';
+import nl_BE from './src/localization/catalogues/nl_BE.json';
 
 // The build values come from the build's own environment. The committed `.env.defaults` holds
 // the local environment's defaults (the sandbox); Expo does not load a file of that name by
@@ -220,6 +223,39 @@ export function readLocalDefaults(projectRoot: string): EnvSource {
   return existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
 }
 
+/**
+ * Why the app uses what an iPhone asks the user about, in the phone's language. The camera reads
+ * the fridge's code; the local network is for development builds, whose server and sandbox run
+ * on the developer's computer (their dev launcher looks for it there too).
+ */
+function usageDescriptions(catalogue: typeof en_GB) {
+  return {
+    NSCameraUsageDescription: catalogue.nativePermissions.camera,
+    NSLocalNetworkUsageDescription: catalogue.nativePermissions.localNetwork,
+  };
+}
+
+/**
+ * Everything Android asks the user for, or grants at install. Permissions that the template or a
+ * native module declares and the app never uses are removed from the merged manifest.
+ */
+const ANDROID_PERMISSIONS = [
+  'ACCESS_NETWORK_STATE', // whether the phone is online: the live updates reconnect when it is
+  'CAMERA', // the fridge's QR code
+  'INTERNET',
+  'POST_NOTIFICATIONS', // push notifications, asked at run time from Android 13
+  'VIBRATE', // haptic feedback
+];
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'ACCESS_WIFI_STATE', // the network-state module reads the Wi-Fi's name with it, if it may
+  'READ_EXTERNAL_STORAGE', // the template's and the file-system module's: the app shares no files
+  'SYSTEM_ALERT_WINDOW', // the template's; its debug manifest keeps it for the developer overlays
+  'WRITE_EXTERNAL_STORAGE',
+];
+
+/** The oldest iOS that the SDK's modules support (expo-modules-core's podspec). */
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const build = resolveBuild(process.env, readLocalDefaults(projectRoot));
   const release = releaseNumbers(readPackageVersion(projectRoot));
@@ -236,25 +272,43 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'tarvo.quillon.pantrio',
       buildNumber: release.buildNumber,
       supportsTablet: false,
+      infoPlist: usageDescriptions(en_GB),
     },
-    android: { package: 'tarvo.quillon.pantrio', versionCode: release.versionCode },
+    // The same texts in the phone's other languages (InfoPlist.strings); Android's prompts are
+    // the system's own.
+    locales: {
+      fr: { ios: usageDescriptions(fr_BE) },
+      nl: { ios: usageDescriptions(nl_BE) },
+    },
+    android: {
+      package: 'tarvo.quillon.pantrio',
+      versionCode: release.versionCode,
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+    },
     web: { bundler: 'metro', output: 'single', name: 'Pantrio', shortName: 'Pantrio' },
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff' }],
-      'expo-secure-store',
+      // The secure store holds tokens without biometrics: no Face ID text.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
+      // Codes only: no microphone, no recording.
       [
         'expo-camera',
         {
-          cameraPermission: 'Pantrio uses the camera to read the QR code on a fridge.',
+          cameraPermission: en_GB.nativePermissions.camera,
           microphonePermission: false,
           recordAudioAndroid: false,
         },
       ],
-      // Push notifications on phones; the APNs environment follows the build.
+      // Push notifications on phones; the APNs environment follows the build. The plugin's
+      // notification extension is built for the same iOS as the app.
       [
         'onesignal-expo-plugin',
-        { mode: build.environment === 'production' ? 'production' : 'development' },
+        {
+          mode: build.environment === 'production' ? 'production' : 'development',
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+        },
       ],
     ],
     extra: { buildValues: build.values, buildSettings: build.settings },
