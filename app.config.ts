@@ -176,6 +176,13 @@ export function readLocalDefaults(projectRoot: string): EnvSource {
   return existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
 }
 
+// The app's mark, rendered from the SVG files in that folder by `npm run icons`. Its colours are
+// PRIMARY_400 and WHITE of src/ui/tokens.ts, written out because this file can load only plain
+// JavaScript beside it; a test holds them equal.
+const MARK = './assets/graphics/mark';
+const MARK_GREEN = '#3BC974';
+const MARK_WHITE = '#FFFFFF';
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const build = resolveBuild(process.env, readLocalDefaults(projectRoot));
   return {
@@ -185,12 +192,30 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     scheme: ['quillon.tarvo', 'oauth.quillon.tarvo'],
     version: '1.0.0',
     orientation: 'portrait',
+    icon: `${MARK}/icon.png`,
     userInterfaceStyle: 'light',
     ios: { bundleIdentifier: 'tarvo.quillon.pantrio', supportsTablet: false },
-    android: { package: 'tarvo.quillon.pantrio' },
-    web: { bundler: 'metro', output: 'single', name: 'Pantrio', shortName: 'Pantrio' },
+    android: {
+      package: 'tarvo.quillon.pantrio',
+      adaptiveIcon: {
+        foregroundImage: `${MARK}/android/adaptive-foreground.png`,
+        monochromeImage: `${MARK}/android/adaptive-monochrome.png`,
+        backgroundColor: MARK_GREEN,
+      },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Pantrio',
+      shortName: 'Pantrio',
+      favicon: `${MARK}/web/favicon-48.png`,
+    },
     plugins: [
-      ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+      // Drawn 180 dp wide, the mark stays inside the circle Android 12 shows of a splash icon.
+      [
+        'expo-splash-screen',
+        { image: `${MARK}/splash.png`, imageWidth: 180, backgroundColor: MARK_WHITE },
+      ],
       'expo-secure-store',
       'expo-font',
       [
