@@ -256,6 +256,13 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 /** The oldest iOS that the SDK's modules support (expo-modules-core's podspec). */
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
+// The app's mark, rendered from the SVG files in that folder by `npm run icons`. Its colours are
+// PRIMARY_400 and WHITE of src/ui/tokens.ts, written out because this file can load only plain
+// JavaScript beside it; a test holds them equal.
+const MARK = './assets/graphics/mark';
+const MARK_GREEN = '#3BC974';
+const MARK_WHITE = '#FFFFFF';
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const build = resolveBuild(process.env, readLocalDefaults(projectRoot));
   const release = releaseNumbers(readPackageVersion(projectRoot));
@@ -267,6 +274,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: release.version,
     runtimeVersion: release.runtimeVersion,
     orientation: 'portrait',
+    icon: `${MARK}/icon.png`,
     userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: 'tarvo.quillon.pantrio',
@@ -285,10 +293,25 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       versionCode: release.versionCode,
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+      adaptiveIcon: {
+        foregroundImage: `${MARK}/android/adaptive-foreground.png`,
+        monochromeImage: `${MARK}/android/adaptive-monochrome.png`,
+        backgroundColor: MARK_GREEN,
+      },
     },
-    web: { bundler: 'metro', output: 'single', name: 'Pantrio', shortName: 'Pantrio' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Pantrio',
+      shortName: 'Pantrio',
+      favicon: `${MARK}/web/favicon-48.png`,
+    },
     plugins: [
-      ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+      // Drawn 180 dp wide, the mark stays inside the circle Android 12 shows of a splash icon.
+      [
+        'expo-splash-screen',
+        { image: `${MARK}/splash.png`, imageWidth: 180, backgroundColor: MARK_WHITE },
+      ],
       // The secure store holds tokens without biometrics: no Face ID text.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',

@@ -1,7 +1,14 @@
+import path from 'node:path';
+
+import sharp from 'sharp';
+
 import { appUrl, expect, recordTexts, seenTexts, test } from './fixtures';
 import { App } from './pages/app';
 import { BUILDS } from './support/builds';
+import { icoImages } from './support/favicon';
 import { control } from './support/sandbox';
+
+const FAVICON = path.resolve(__dirname, '../assets/graphics/mark/web/favicon-48.png');
 
 test.describe('start-up', () => {
   test('a fresh start shows "Loading..." and then the sign-in screen', async ({
@@ -19,6 +26,35 @@ test.describe('start-up', () => {
     expect(watch.consoleLines).toContain(
       `info: Currently using api url: ${new URL(appUrl('local')).origin}`,
     );
+  });
+
+  test('the browser tab shows the app’s mark', async ({ page }) => {
+    const app = new App(page);
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+
+    const icon = await app.tabIcon();
+    expect(icon.contentType).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)/);
+    const images = icoImages(icon.body);
+    expect(images.map(({ width, height }) => `${width}x${height}`)).toEqual([
+      '16x16',
+      '32x32',
+      '48x48',
+    ]);
+    // The largest is the committed favicon itself, its colours premultiplied as the file keeps them.
+    const largest = images[2]!.rgba;
+    const mark = await sharp(FAVICON).raw().toBuffer();
+    expect(largest.length).toBe(mark.length);
+    let worst = 0;
+    for (let at = 0; at < mark.length; at += 4) {
+      const alpha = mark[at + 3]!;
+      for (let channel = 0; channel < 3; channel += 1) {
+        const expected = Math.round((mark[at + channel]! * alpha) / 255);
+        worst = Math.max(worst, Math.abs(largest[at + channel]! - expected));
+      }
+      worst = Math.max(worst, Math.abs(largest[at + 3]! - alpha));
+    }
+    expect(worst).toBeLessThanOrEqual(2);
   });
 
   test('an unknown stored environment name leaves the app without an address but running', async ({

@@ -77,6 +77,16 @@ export class App {
     await this.page.goto(this.at(pathname));
   }
 
+  /** The icon the page names for its browser tab, fetched as the browser fetches it. */
+  async tabIcon(): Promise<{ contentType: string; body: Buffer }> {
+    const link = this.page.locator('head link[rel="icon"]');
+    await expect(link).toHaveAttribute('href', /./);
+    const href = (await link.getAttribute('href'))!;
+    const response = await this.page.request.get(new URL(href, this.page.url()).toString());
+    expect(response.status()).toBe(200);
+    return { contentType: response.headers()['content-type'] ?? '', body: await response.body() };
+  }
+
   async signIn(account: Account = ACCOUNTS.consumer): Promise<void> {
     await this.signInPage.signIn(account);
   }
