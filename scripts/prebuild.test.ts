@@ -20,6 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import plist from '@expo/plist';
+import sharp from 'sharp';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -291,5 +292,55 @@ describe('iOS usage descriptions', () => {
     expect(readPlist('ios', iosName, 'Info.plist').UIBackgroundModes).toEqual([
       'remote-notification',
     ]);
+  });
+});
+
+describe('icons and splash', () => {
+  const MARK = path.join(ROOT, 'assets', 'graphics', 'mark');
+  const res = (...parts: string[]) =>
+    path.join(copy, 'android', 'app', 'src', 'main', 'res', ...parts);
+  const pixels = async (file: string) => {
+    const { data, info } = await sharp(file)
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return { data, width: info.width, height: info.height };
+  };
+
+  it('give the iPhone the app’s own 1024 icon', async () => {
+    const appIcon = path.join(
+      copy,
+      'ios',
+      iosName,
+      'Images.xcassets',
+      'AppIcon.appiconset',
+      'App-Icon-1024x1024@1x.png',
+    );
+    const [built, source] = await Promise.all([
+      pixels(appIcon),
+      pixels(path.join(MARK, 'icon.png')),
+    ]);
+    expect({ width: built.width, height: built.height }).toEqual({ width: 1024, height: 1024 });
+    expect(built.data.equals(source.data)).toBe(true);
+    expect(
+      existsSync(path.join(copy, 'ios', iosName, 'Images.xcassets', 'SplashScreenLogo.imageset')),
+    ).toBe(true);
+  });
+
+  it('give Android the adaptive icon with its themed layer, in every density, and the splash logo', () => {
+    expect(
+      read('android', 'app', 'src', 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'),
+    ).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome', 'ic_launcher']) {
+        expect(existsSync(res(`mipmap-${density}`, `${layer}.webp`))).toBe(true);
+      }
+      expect(existsSync(res(`drawable-${density}`, 'splashscreen_logo.png'))).toBe(true);
+    }
+    const colours = read('android', 'app', 'src', 'main', 'res', 'values', 'colors.xml');
+    expect(colours).toContain(
+      `<color name="iconBackground">${config.android?.adaptiveIcon?.backgroundColor}</color>`,
+    );
+    expect(colours).toContain('<color name="splashscreen_background">#FFFFFF</color>');
   });
 });
