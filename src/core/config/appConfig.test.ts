@@ -376,7 +376,6 @@ describe('the project config as the Expo CLI reads it for a build', () => {
       ios: { buildNumber: string };
       android: { versionCode: number };
     };
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { version } = require('../../../package.json') as { version: string };
     const [major, minor, patch] = version.split('.').map(Number) as [number, number, number];
     const code = major * 10000 + minor * 100 + patch;

@@ -66,7 +66,6 @@ describe('one version gives every release number', () => {
 
   it('the project’s own config carries its package version', () => {
     const config = appConfig({ config: {}, projectRoot: ROOT } as unknown as ConfigContext);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { version } = require('../../../package.json') as { version: string };
     expect(config.version).toBe(version);
     expect(config.runtimeVersion).toBe(version);
