@@ -38,15 +38,15 @@ export const PRECACHED = [
  * origin its server passes them on, and they must reach it.
  */
 export const NOT_THE_APP = [
-  /^\/graphql(\/|$)/,
-  /^\/oauth(\/|$)/,
-  /^\/api(\/|$)/,
+  /^\/graphql(\/|\?|$)/,
+  /^\/oauth(\/|\?|$)/,
+  /^\/api(\/|\?|$)/,
   /^\/logout(\?|$)/,
-  /^\/provider(\/|$)/,
+  /^\/provider(\/|\?|$)/,
   /^\/(contact|pantrio|cgv|se-desinscrire)\/?(\?|$)/,
-  /^\/static(\/|$)/,
-  /^\/crash-reports(\/|$)/,
-  /^\/app(\/|$)/,
+  /^\/static(\/|\?|$)/,
+  /^\/crash-reports(\/|\?|$)/,
+  /^\/app(\/|\?|$)/,
 ];
 
 /** Large enough for the code reader's wasm (about 1 MiB) and the animation player's. */
