@@ -295,7 +295,7 @@ export async function run(): Promise<void> {
     const stat = (name: string, pick: (figures: LoadFigures) => number, from = cold) =>
       median((from.get(name) ?? []).map(pick));
     console.log(
-      `\nChromium, 390×844 phone viewport, ${4}× CPU throttle, cache off; medians of ${RUNS} alternating runs.`,
+      `\nChromium, 390×844 phone viewport, ${4}× CPU throttle, HTTP cache off but for the warm start; medians of ${RUNS} alternating runs.`,
     );
     console.log(row('', [...names, ...names.slice(1).map((name) => `${name}/floor`)]));
     const lines: [string, (name: string, index: number) => number][] = [
