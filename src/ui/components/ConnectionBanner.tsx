@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '@/localization/i18n';
+import { t, type MessageKey } from '@/localization/i18n';
 import { ALIGN, DARK_700, GUTTER, GUTTER_XS, TYPE, WHITE } from '@/ui/tokens';
 
 import { Text } from './Text';
@@ -13,7 +13,7 @@ export const CONNECTION_NOTICE = {
 } as const;
 export type ConnectionNotice = (typeof CONNECTION_NOTICE)[keyof typeof CONNECTION_NOTICE];
 
-const TEXT_KEYS: Record<ConnectionNotice, string> = {
+const TEXT_KEYS: Record<ConnectionNotice, MessageKey> = {
   OFFLINE: 'connection.offlineBanner',
   LIVE_UPDATES_DOWN: 'connection.liveUpdatesDown',
 };
