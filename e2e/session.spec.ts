@@ -1,3 +1,5 @@
+import type { Route } from '@playwright/test';
+
 import { appUrl, expect, test } from './fixtures';
 import { App } from './pages/app';
 import { ACCOUNTS, resetSandbox, setServerLanguage } from './support/sandbox';
@@ -56,23 +58,43 @@ test.describe('sign-in and session', () => {
     await expect.poll(() => watch.consoleLines).toContain('info: ...shut down gracefully');
   });
 
-  test('without the backend at start, the sign-in screen shows and the tokens stay', async ({
+  test('without any answer from the backend at start, the offline screen shows, the tokens stay, and the app follows once it answers', async ({
     page,
     watch,
+    shot,
   }) => {
     watch.allowErrors(/Failed to load resource|ERR_FAILED|net::/);
     const app = new App(page);
     await app.start();
     await expect(app.home.screen).toBeVisible();
 
-    await page.route(appUrl('local', '/graphql'), (route) => route.abort('connectionrefused'));
+    // Every request to the API and the sign-in server fails without an answer while the page
+    // loads, on a device that believes it is online.
+    const cut = (route: Route) => route.abort('connectionrefused');
+    await page.route(appUrl('local', '/graphql**'), cut);
+    await page.route(appUrl('local', '/oauth/**'), cut);
     await page.reload();
-    await expect(app.signInPage.screen).toBeVisible();
+    await expect(app.offline.screen).toBeVisible();
+    await expect(app.offline.title).toHaveText('You’re offline');
+    await expect(app.offline.screen).toContainText(
+      'Signing in, opening a fridge and live updates will work again once the network is back.',
+    );
+    await expect(app.signInPage.screen).toHaveCount(0);
     expect(await storedCredentialKeys(page)).toEqual(['accessToken', 'refreshToken']);
+    await shot('offline-start');
 
-    await page.unroute(appUrl('local', '/graphql'));
-    await page.reload();
+    // Still no answer: the screen stays.
+    await app.offline.tryAgain.click();
+    await expect(app.offline.screen).toBeVisible();
+
+    await page.unroute(appUrl('local', '/graphql**'));
+    await page.unroute(appUrl('local', '/oauth/**'));
+    await app.offline.tryAgain.click();
     await expect(app.home.screen).toBeVisible();
+    await expect(app.offline.screen).toHaveCount(0);
+    await expect(app.signInPage.screen).toHaveCount(0);
+    expect(await storedCredentialKeys(page)).toEqual(['accessToken', 'refreshToken']);
+    await shot('after-offline-start');
   });
 
   test('the server language is applied with one restart and no second one', async ({

@@ -4,6 +4,7 @@ import { appUrl, type AppBuild } from '../fixtures';
 import { ACCOUNTS, type Account } from '../support/sandbox';
 import { AccountPage, ProfilePage } from './account';
 import { CheckoutPage, PaymentPage, ProviderPage } from './checkout';
+import { ConnectionBanner, OfflinePage } from './connection';
 import { Dialog } from './dialog';
 import { HistoryDetailsPage, HistoryPage } from './history';
 import { HomePage } from './home';
@@ -37,6 +38,8 @@ export class App {
   readonly profile: ProfilePage;
   readonly delivery: DeliveryPage;
   readonly dialog: Dialog;
+  readonly offline: OfflinePage;
+  readonly connection: ConnectionBanner;
 
   /** `at` builds the app's addresses: the run's development build unless told. */
   constructor(
@@ -61,6 +64,8 @@ export class App {
     this.profile = new ProfilePage(page);
     this.delivery = new DeliveryPage(page);
     this.dialog = new Dialog(page);
+    this.offline = new OfflinePage(page);
+    this.connection = new ConnectionBanner(page);
   }
 
   /** An app in one of the run's builds. */

@@ -6,7 +6,7 @@ import { log, logInEveryBuild } from '@/core/log';
 
 import { loadApolloMessages } from './devMessages';
 import { composeTransport, createAuthLink, createErrorLink } from './links';
-import { reconnectSooner } from './liveConnection';
+import { RECONNECT_DELAYS_MS, reconnectSooner, reportLiveStatus } from './liveConnection';
 import { PusherLink } from './pusherLink';
 
 // Release builds drop this branch with __DEV__, and the message tables with it.
@@ -98,7 +98,7 @@ export function installTransport(session: TransportSession): boolean {
       const pusher = createPusher(session.baseUrl, session.token);
       disconnectLiveUpdates();
       livePusher = pusher;
-      stopReconnecting = reconnectSooner(pusher);
+      stopReconnecting = reconnectSooner(pusher, RECONNECT_DELAYS_MS, reportLiveStatus);
       subscriptionLink = new PusherLink(pusher);
     } catch (error) {
       logInEveryBuild('log', error);

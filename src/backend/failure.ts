@@ -4,7 +4,9 @@ import {
   ServerError,
   ServerParseError,
 } from '@apollo/client/errors';
-import { isHTTPError, isTimeoutError } from 'ky';
+import { isHTTPError } from 'ky';
+
+import { isNoAnswer } from '@/core/network/noAnswer';
 
 /**
  * What went wrong, as a screen needs to know it. Every error the app meets (GraphQL, HTTP,
@@ -40,11 +42,6 @@ function refused(messages: readonly (string | undefined | null)[]): Failure {
     ? { kind: 'refused', retryable: false, message: said.join(' ') }
     : { kind: 'refused', retryable: false };
 }
-
-// What fetch throws when no answer came, as each platform words it: React Native, Chromium,
-// Firefox, Safari, Node.
-const NO_ANSWER =
-  /^(Network request failed|Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed|fetch failed)$/;
 
 type GraphQLErrorLike = { message?: string; extensions?: { code?: unknown } | null };
 
@@ -90,7 +87,6 @@ export function toFailure(error: unknown): Failure {
     return fromStatus(error.statusCode, error.bodyText);
   }
   if (isHTTPError(error)) return fromStatus(error.response.status);
-  if (isTimeoutError(error)) return OFFLINE;
-  if (error instanceof TypeError && NO_ANSWER.test(error.message)) return OFFLINE;
+  if (isNoAnswer(error)) return OFFLINE;
   return UNKNOWN;
 }

@@ -1,4 +1,4 @@
-import { reconnectSooner } from './liveConnection';
+import { reconnectSooner, type LiveStatus } from './liveConnection';
 
 type Change = { previous: string; current: string };
 
@@ -95,5 +95,55 @@ describe('reconnecting sooner than the live-update client would', () => {
     jest.advanceTimersByTime(60_000);
     expect(client.connect).not.toHaveBeenCalled();
     expect(client.handlers.size).toBe(0);
+  });
+});
+
+describe('the connection state it tells', () => {
+  function watched(state = 'connected') {
+    const client = fakeClient(state);
+    const told: LiveStatus[] = [];
+    const stop = reconnectSooner(client, undefined, (status) => told.push(status));
+    return { client, told, stop };
+  }
+
+  it('is retrying while the quick retries run, down once they are spent, and connected when back', () => {
+    const { client, told } = watched();
+    expect(told).toEqual(['connected']);
+    client.move('connecting');
+    expect(told.at(-1)).toBe('retrying');
+    // The quick retries: 1, 2 and 4 s; the connection is still down when the next wait ends.
+    jest.advanceTimersByTime(1000 + 2000 + 4000);
+    expect(client.attempts).toEqual([1000, 3000, 7000]);
+    expect(told.at(-1)).toBe('retrying');
+    jest.advanceTimersByTime(4999);
+    expect(told.at(-1)).toBe('retrying');
+    jest.advanceTimersByTime(1);
+    expect(told.at(-1)).toBe('down');
+    // Retrying goes on as before.
+    expect(client.attempts).toEqual([1000, 3000, 7000, 12_000]);
+
+    client.move('connected');
+    expect(told.at(-1)).toBe('connected');
+    // A later drop is retrying again, not down at once.
+    client.move('connecting');
+    expect(told.at(-1)).toBe('retrying');
+  });
+
+  it('is down when a first connection that never came up is given up by the client', () => {
+    const { client, told } = watched('connecting');
+    client.move('unavailable');
+    expect(told.at(-1)).toBe('down');
+    client.move('connected');
+    expect(told.at(-1)).toBe('connected');
+  });
+
+  it('tells each change once, and nothing after its stop', () => {
+    const { client, told, stop } = watched();
+    client.move('connecting');
+    client.move('unavailable');
+    expect(told).toEqual(['connected', 'retrying']);
+    stop();
+    jest.advanceTimersByTime(60_000);
+    expect(told).toEqual(['connected', 'retrying', 'connected']);
   });
 });

@@ -6,6 +6,7 @@ import { PurchaseRoute } from '@/purchase';
 import { Text } from '@/ui';
 import { WHITE } from '@/ui/tokens';
 
+import { ConnectionBannerArea } from './ConnectionBannerArea';
 import { DeliveryStack } from './DeliveryStack';
 import { LOADING_TEXT } from './loadingText';
 import { MainTabs } from './MainTabs';
@@ -15,8 +16,8 @@ import type { ApplicationStackParamList } from './routes';
 const Stack = createStackNavigator<ApplicationStackParamList>();
 
 /**
- * The application stack: the tab area, with the purchase and delivery stacks over it. Gate D:
- * "Loading..." until the session has the first answer about the user.
+ * The application stack: the tab area, with the purchase and delivery stacks over it, under the
+ * connection banner. Gate D: "Loading..." until the session has the first answer about the user.
  */
 export function ApplicationStack() {
   if (useSignedInStage() !== 'ready') {
@@ -28,25 +29,27 @@ export function ApplicationStack() {
   }
 
   return (
-    <Stack.Navigator
-      initialRouteName="MainRoute"
-      screenOptions={{ headerShown: false }}
-      UNSTABLE_router={returnToExisting}
-    >
-      <Stack.Screen name="MainRoute" component={MainTabs} />
-      {/* Both lie over the whole tab area and cannot be swiped away. The purchase route follows
+    <ConnectionBannerArea>
+      <Stack.Navigator
+        initialRouteName="MainRoute"
+        screenOptions={{ headerShown: false }}
+        UNSTABLE_router={returnToExisting}
+      >
+        <Stack.Screen name="MainRoute" component={MainTabs} />
+        {/* Both lie over the whole tab area and cannot be swiped away. The purchase route follows
           its purchase itself. */}
-      <Stack.Screen
-        name="PurchaseRoute"
-        component={PurchaseRoute}
-        options={{ gestureEnabled: false }}
-      />
-      <Stack.Screen
-        name="DeliveryRoute"
-        component={DeliveryStack}
-        options={{ gestureEnabled: false }}
-      />
-    </Stack.Navigator>
+        <Stack.Screen
+          name="PurchaseRoute"
+          component={PurchaseRoute}
+          options={{ gestureEnabled: false }}
+        />
+        <Stack.Screen
+          name="DeliveryRoute"
+          component={DeliveryStack}
+          options={{ gestureEnabled: false }}
+        />
+      </Stack.Navigator>
+    </ConnectionBannerArea>
   );
 }
 

@@ -1,14 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
-import { startCredentialCheck } from '@/core/startup/credentialCheck';
+import { checkNetworkAgain, useDeviceOffline } from '@/core/network/deviceNetwork';
+import type { CredentialCheckOutcome } from '@/core/session/session';
+import { checkCredentialsAgain, startCredentialCheck } from '@/core/startup/credentialCheck';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { hideSplash } from '@/platform/splash';
+import { OfflineView } from '@/ui/components/OfflineView';
 
+import { BOTH_EDGES, InsetArea } from './InsetArea';
 import { linking, navigationRef } from './linking';
 import { RootStack } from './RootStack';
 
@@ -24,25 +28,68 @@ const DOCUMENT_TITLE = {
 // competes with the start (on the web only, and only in an export).
 const startServiceWorker = () => void registerServiceWorker();
 
-/** Gate B: checks stored credentials once, hides the splash screen, then shows the root stack. */
-export function NavigationRoot() {
+/**
+ * The credential check's outcome, asked again when it got no answer and the network comes back
+ * (or the user tries again). Until it is known: undefined.
+ */
+function useCredentialCheck() {
   const dispatch = useAppDispatch();
-  const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
-  const [credentialCheckDone, setCredentialCheckDone] = useState(false);
+  const [outcome, setOutcome] = useState<CredentialCheckOutcome>();
+  const deviceOffline = useDeviceOffline();
+  const wasOffline = useRef(deviceOffline);
 
   useEffect(() => {
     // Usually already under way, started by the root view as soon as the address was known.
-    void startCredentialCheck(dispatch).finally(() => {
+    void startCredentialCheck(dispatch).then((first) => {
       hideSplash().catch((error: unknown) => log(error));
-      setCredentialCheckDone(true);
+      setOutcome(first);
     });
   }, [dispatch]);
 
-  if (!credentialCheckDone) return <View testID="root-loader" style={styles.fill} />;
+  const askAgain = useCallback(() => {
+    void checkCredentialsAgain(dispatch).then(setOutcome);
+  }, [dispatch]);
+
+  useEffect(() => {
+    const cameBack = wasOffline.current && !deviceOffline;
+    wasOffline.current = deviceOffline;
+    if (cameBack && outcome === 'unanswered') askAgain();
+  }, [deviceOffline, outcome, askAgain]);
+
+  const retry = useCallback(() => {
+    checkNetworkAgain();
+    if (outcome === 'unanswered') askAgain();
+  }, [outcome, askAgain]);
+
+  return { outcome, deviceOffline, retry };
+}
+
+/**
+ * Gate B: checks stored credentials once, hides the splash screen, then shows the root stack.
+ * A start whose check got no answer, and a signed-out device without network (the sign-in
+ * needs the authorisation server's page), get the offline screen instead; the stored
+ * credentials stay, and the start goes on by itself once the network is back.
+ */
+export function NavigationRoot() {
+  const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
+  const { outcome, deviceOffline, retry } = useCredentialCheck();
+
+  if (!outcome) return <View testID="root-loader" style={styles.fill} />;
+
+  const offline = !isAuthenticated && (outcome === 'unanswered' || deviceOffline);
 
   // The provider only measures the insets. Each is applied once, where it is met: by the stack
   // headers and the tab bar, and by each screen that draws its own top or bottom edge. Padding
   // the whole tree as well would apply them twice.
+  if (offline) {
+    return (
+      <SafeAreaProvider>
+        <InsetArea edges={BOTH_EDGES}>
+          <OfflineView onRetry={retry} />
+        </InsetArea>
+      </SafeAreaProvider>
+    );
+  }
   return (
     <SafeAreaProvider>
       {/* Requests by a route name alone are looked up in the navigators that exist. */}

@@ -12,6 +12,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The network state is a native module; tests set it through `network.ts`.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@/test/network').netInfoModule(),
+);
+beforeEach(() => jest.requireActual<typeof import('./network')>('./network').resetDeviceNetwork());
+
 // The push SDK is a native module only; tests see its calls.
 jest.mock('react-native-onesignal', () => ({
   LogLevel: { None: 0, Verbose: 6 },

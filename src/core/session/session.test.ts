@@ -1,3 +1,5 @@
+import { HTTPError, TimeoutError } from 'ky';
+
 import { withBuild } from '@/test/buildValues';
 
 // Every collaborator of the session effects records into one timeline.
@@ -111,6 +113,33 @@ describe('authenticateSessionWithExistingTokens', () => {
       expect(store.getState().auth.isAuthenticated).toBe(false);
       expect(mockLog).toHaveBeenCalledWith(failure, false, 'LOG');
     }
+    expect(mockCalls).not.toContain('clearDeviceData');
+  });
+
+  it.each([
+    [
+      'an answer with a refusal',
+      new HTTPError(
+        new Response('', { status: 401 }),
+        new Request('http://localhost/graphql'),
+        {} as never,
+      ),
+      'answered',
+    ],
+    ['an error of our own', new Error('The HTTP client has no base address yet'), 'answered'],
+    ['no answer (no connection)', new TypeError('Network request failed'), 'unanswered'],
+    ['no answer (Chromium)', new TypeError('Failed to fetch'), 'unanswered'],
+    [
+      'no answer (time limit)',
+      new TimeoutError(new Request('http://localhost/graphql')),
+      'unanswered',
+    ],
+  ])('tells %s apart', async (_case, failure, outcome) => {
+    mockHasValidAuthCredentials.mockResolvedValue(true);
+    mockCheckAuth.mockRejectedValueOnce(failure);
+    const store = makeStore();
+    expect(await store.dispatch.auth.authenticateSessionWithExistingTokens()).toBe(outcome);
+    expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(mockCalls).not.toContain('clearDeviceData');
   });
 });

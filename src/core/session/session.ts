@@ -14,6 +14,7 @@
  */
 import { isDevelopmentEnvironment } from '@/core/config/environments';
 import { log, LOG_LEVEL } from '@/core/log';
+import { isNoAnswer } from '@/core/network/noAnswer';
 import { checkAuth, logout } from './backendSession';
 import { hasValidAuthCredentials, storeAuthTokens } from './credentials';
 import { clearDeviceData } from './deviceData';
@@ -42,31 +43,42 @@ export function attachLiveSession(next: LiveSession): void {
   live = next;
 }
 
+/**
+ * How the check of stored credentials ended: with the backend's answer (signed in or not, the
+ * store says which), or without any answer at all (no network), the credentials kept unjudged.
+ */
+export type CredentialCheckOutcome = 'answered' | 'unanswered';
+
 export type SessionEffects = {
   authenticateSession(): Promise<void>;
-  authenticateSessionWithExistingTokens(): Promise<void>;
+  authenticateSessionWithExistingTokens(): Promise<CredentialCheckOutcome>;
   invalidateSession(): Promise<void>;
 };
 
 export function sessionEffects(marks: SessionMarks): SessionEffects {
-  /** Signed in when the backend still accepts the stored tokens; they are kept otherwise. */
-  async function checkStoredCredentials(): Promise<void> {
+  /**
+   * Signed in when the backend still accepts the stored tokens; they are kept otherwise. A check
+   * that got no answer at all is told apart, so that the start can say it is offline and ask
+   * again later: the tokens stay, since nothing was said about them.
+   */
+  async function checkStoredCredentials(): Promise<CredentialCheckOutcome> {
     try {
       if (!(await hasValidAuthCredentials())) {
         marks.applyInvalidatedSession();
-        return;
+        return 'answered';
       }
       const response = await checkAuth();
       if (response.status === 200) {
         log('...check authentication: success', false, LOG_LEVEL.INFO);
         marks.applyAuthenticatedSession();
-        return;
+        return 'answered';
       }
       log('...check authentication: failed', false, LOG_LEVEL.INFO);
       throw new Error('unauthenticated');
     } catch (error) {
       log(error, false, LOG_LEVEL.LOG);
       marks.applyInvalidatedSession();
+      return isNoAnswer(error) ? 'unanswered' : 'answered';
     }
   }
 

@@ -12,7 +12,9 @@ import { restartApp } from '@/platform/restart';
 import { storage } from '@/platform/storage';
 import { createFakeBackend } from '@/test/fakeBackend';
 import { makeMe } from '@/test/fixtures';
+import { noConnection } from '@/test/failures';
 import { serveOverHttp } from '@/test/httpBackend';
+import { setDeviceNetwork } from '@/test/network';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { init as initHttpClient } from './httpClient';
@@ -86,7 +88,7 @@ type Me = NonNullable<Parameters<typeof makeMe>[0]>;
  * The app from its navigation root, with both tokens stored, on a backend whose user is
  * `answer.me` when each request arrives (a user without push id or language unless given).
  */
-function startApp(me: Me | Error = {}) {
+function startApp(me: Me | Error = {}, { signedIn = true } = {}) {
   const answer = { me };
   const backend = createFakeBackend({
     GetUser: () => {
@@ -97,13 +99,19 @@ function startApp(me: Me | Error = {}) {
     },
   });
   const http = serveOverHttp(backend);
-  global.fetch = http.fetch;
-  mockSecrets.set('accessToken', 'access-1');
-  mockSecrets.set('refreshToken', 'refresh-1');
+  const network = { cut: false };
+  // While cut, every request fails as fetch does without a connection: no answer at all.
+  global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    network.cut ? Promise.reject(noConnection()) : http.fetch(input, init)) as typeof fetch;
+  if (signedIn) {
+    mockSecrets.set('accessToken', 'access-1');
+    mockSecrets.set('refreshToken', 'refresh-1');
+  }
   const app = renderWithApp(<NavigationRoot />, { backend, navigation: false });
   return {
     ...app,
     http,
+    network,
     /** The user changes on the server and the app asks again, as a focus of the tabs does. */
     async change(next: Me) {
       answer.me = next;
@@ -400,4 +408,87 @@ describe('the one sign-out', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect([...mockSecrets.keys()]).toEqual([]);
   });
+});
+
+describe('a start without network', () => {
+  const STORED = [
+    ['accessToken', 'access-1'],
+    ['refreshToken', 'refresh-1'],
+  ];
+
+  /** The offline screen: its words, announced, and no sign-in screen beside it. */
+  async function expectOfflineScreen() {
+    const view = await screen.findByTestId('offline-view');
+    const [alert, ...more] = view.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'alert',
+    );
+    expect(more).toEqual([]);
+    expect(alert?.props.accessibilityLiveRegion).toBe('polite');
+    expect(alert).toHaveTextContent(
+      'You’re offlineSigning in, opening a fridge and live updates will work again once the network is back.',
+    );
+    expect(within(view).getByRole('header')).toHaveTextContent('You’re offline');
+    expect(screen.queryByTestId('screens-auth')).toBeNull();
+    return view;
+  }
+
+  it('signed in, on a device that knows it is offline: the offline screen, the tokens kept, then the home tab once the network is back', async () => {
+    setDeviceNetwork({ isConnected: false, isInternetReachable: false });
+    const app = startApp();
+    app.network.cut = true;
+    await expectOfflineScreen();
+    expect(app.store.getState().auth.isAuthenticated).toBe(false);
+    expect([...mockSecrets.entries()]).toEqual(STORED);
+
+    app.network.cut = false;
+    act(() => setDeviceNetwork({ isConnected: true, isInternetReachable: true }));
+    expect(await tabsShown()).toBeTruthy();
+    expect(screen.queryByTestId('offline-view')).toBeNull();
+    expect(app.store.getState().auth.isAuthenticated).toBe(true);
+    expect([...mockSecrets.entries()]).toEqual(STORED);
+    // The check asked again once, after the network came back.
+    expect(app.http.calls.filter((call) => call.method === 'GET')).toHaveLength(1);
+  });
+
+  it('signed in, with requests that get no answer on a network said to be there: "Try again" asks again', async () => {
+    const app = startApp();
+    app.network.cut = true;
+    const view = await expectOfflineScreen();
+
+    // Still no answer: the offline screen stays, and nothing was forgotten.
+    fireEvent.press(within(view).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByTestId('offline-view')).toBeTruthy();
+    expect([...mockSecrets.entries()]).toEqual(STORED);
+
+    app.network.cut = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await tabsShown()).toBeTruthy();
+    expect([...mockSecrets.entries()]).toEqual(STORED);
+  });
+
+  it('signed out: the offline screen instead of a sign-in that cannot reach its page, the sign-in once online', async () => {
+    setDeviceNetwork({ isConnected: true, isInternetReachable: false });
+    startApp({}, { signedIn: false });
+    await expectOfflineScreen();
+
+    await act(async () => setDeviceNetwork({ isInternetReachable: true }));
+    expect(await screen.findByTestId('screens-auth')).toBeTruthy();
+    expect(screen.queryByTestId('offline-view')).toBeNull();
+
+    // Signed out and the network goes again: the sign-in gives way to the offline screen.
+    await act(async () => setDeviceNetwork({ isConnected: false }));
+    await expectOfflineScreen();
+  });
+
+  it.each([401, 500])(
+    'a check answered with status %s is an answer: the sign-in screen, not the offline one',
+    async (status) => {
+      const app = startApp();
+      app.http.status('GET /graphql', status);
+      expect(await screen.findByTestId('screens-auth')).toBeTruthy();
+      expect(screen.queryByTestId('offline-view')).toBeNull();
+      expect([...mockSecrets.entries()]).toEqual(STORED);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { startLoadingSignedIn } from '@/navigation/loadSignedIn';
 import { LOADING_TEXT } from '@/navigation/loadingText';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { DialogHost } from '@/platform/dialogs';
+import { configureReachability } from '@/platform/networkReachability';
 import { loadFonts } from '@/ui/fonts/loadFonts';
 import { DARK_700, FONT_SIZE_SM, WHITE } from '@/ui/tokens';
 
@@ -29,6 +30,8 @@ async function resolveAddress(): Promise<void> {
   }
   logInEveryBuild('info', `Currently using api url: ${url}`);
   initHttpClient(url);
+  // Before anything listens to the network state: the navigation root is built after this.
+  configureReachability(url);
 }
 
 // With stored credentials the signed-in code is what this start shows next (unless the check

@@ -1,20 +1,35 @@
 import { log } from '@/core/log';
+import type { CredentialCheckOutcome } from '@/core/session/session';
 import type { Dispatch } from '@/core/store';
 
 // The check of stored credentials needs only the backend address. It is started as soon as
 // that is known, while the language and the fonts still load, and the navigation root (which
 // is built only after the root view's gate) waits for this same check instead of starting
-// its own. One check per store: once per process start for the app's store.
-const checks = new WeakMap<Dispatch, Promise<void>>();
+// its own. One check per store: once per process start for the app's store, and again only
+// when the first got no answer at all (a start without network) and the network is back.
+const checks = new WeakMap<Dispatch, Promise<CredentialCheckOutcome>>();
+
+function check(dispatch: Dispatch): Promise<CredentialCheckOutcome> {
+  const started = dispatch.auth
+    .authenticateSessionWithExistingTokens()
+    .catch((error: unknown): CredentialCheckOutcome => {
+      log(error);
+      return 'answered';
+    });
+  checks.set(dispatch, started);
+  return started;
+}
 
 /** Starts the check of stored credentials, or returns the one already under way. */
-export function startCredentialCheck(dispatch: Dispatch): Promise<void> {
-  let check = checks.get(dispatch);
-  if (!check) {
-    check = dispatch.auth
-      .authenticateSessionWithExistingTokens()
-      .catch((error: unknown) => log(error));
-    checks.set(dispatch, check);
-  }
-  return check;
+export function startCredentialCheck(dispatch: Dispatch): Promise<CredentialCheckOutcome> {
+  return checks.get(dispatch) ?? check(dispatch);
+}
+
+/** Asks again after a check that got no answer; one under way already is waited for instead. */
+export function checkCredentialsAgain(dispatch: Dispatch): Promise<CredentialCheckOutcome> {
+  const current = checks.get(dispatch);
+  if (!current) return check(dispatch);
+  return current.then((outcome) =>
+    outcome === 'unanswered' && checks.get(dispatch) === current ? check(dispatch) : outcome,
+  );
 }
