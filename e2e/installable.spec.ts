@@ -155,7 +155,7 @@ test.describe('the installable web app', () => {
     expect(problems, 'unexpected console errors, page errors or foreign requests').toEqual([]);
   });
 
-  test('after a whole purchase the cache holds only the export’s files, and the next visit starts from the worker', async ({
+  test('after a whole purchase the cache holds only the export’s files, the next visit starts from the worker, and a start with the network off says so, then goes on', async ({
     openCamera,
     request,
   }) => {
@@ -177,9 +177,10 @@ test.describe('the installable web app', () => {
 /** A whole purchase paid on the provider's page, then Cache Storage and a second visit. */
 async function journeyThenCache(
   stack: ProxiedStack,
-  { page }: CameraSession,
+  camera: CameraSession,
   request: APIRequestContext,
 ): Promise<void> {
+  const { page } = camera;
   const at = stack.sandboxUrl;
   await resetSandbox(request, 'voucher-preferred', at);
   const app = new App(page, (pathname) => stack.appUrl(pathname));
@@ -222,7 +223,9 @@ async function journeyThenCache(
 
   // A second visit in the same browser: the page and its scripts come from the worker.
   const served: { path: string; fromWorker: boolean }[] = [];
+  // The network-state module's reachability probes (HEAD /) always go to the network.
   page.on('response', (response) => {
+    if (response.request().method() !== 'GET') return;
     const address = new URL(response.url());
     if (address.pathname === '/' || address.pathname.endsWith('.js')) {
       served.push({ path: address.pathname, fromWorker: response.fromServiceWorker() });
@@ -235,6 +238,20 @@ async function journeyThenCache(
     { path: '/', fromWorker: true },
     { path: entry!, fromWorker: true },
   ]);
+
+  // A start with the network off: the page still comes from the worker, and the app says it is
+  // offline instead of the browser's error page; the credentials stay, and the app carries on
+  // by itself once the network is back.
+  camera.allowErrors(/Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_FAILED|net::/);
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(app.offline.screen).toBeVisible({ timeout: 30_000 });
+  await expect(app.offline.title).toHaveText('You’re offline');
+  await cameraShot(page, 'offline-second-start');
+  await page.context().setOffline(false);
+  await expect(app.home.screen).toBeVisible({ timeout: 30_000 });
+  await expect(app.offline.screen).toHaveCount(0);
+  await expect(app.signInPage.screen).toHaveCount(0);
 }
 
 /** A notched phone's status bar and home indicator, in CSS pixels. */
