@@ -10,6 +10,7 @@ import { hideSplash } from '@/platform/splash';
 
 import { linking, navigationRef } from './linking';
 import { RootStack } from './RootStack';
+import { UpdateOffer } from './UpdateOffer';
 
 const APP_NAME = 'Pantrio';
 
@@ -47,7 +48,9 @@ export function NavigationRoot() {
         documentTitle={DOCUMENT_TITLE}
         navigationInChildEnabled
       >
-        <RootStack isAuthenticated={isAuthenticated} />
+        <UpdateOffer>
+          <RootStack isAuthenticated={isAuthenticated} />
+        </UpdateOffer>
       </NavigationContainer>
     </SafeAreaProvider>
   );
