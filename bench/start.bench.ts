@@ -1,6 +1,7 @@
 // Start-up against a floor: a blank Expo web app whose one screen is a line of text, built in
 // the same run from this repository's node_modules and exported the same way as ours. Prints
-// the entry script, cold start to the first screen, largest contentful paint, blocking time,
+// the entry script, cold start to the first screen, the warm start (a second visit: ours from
+// its service worker, the floor from the browser's cache), largest contentful paint, blocking time,
 // the signed-in start to the home tab with the requests before it, and the JS heap after
 // rounds of the tabs and after purchase journeys. Everything runs on loopback.
 //
@@ -87,6 +88,34 @@ async function coldStart(browser: Browser, target: Target): Promise<LoadFigures>
   const context = await newPhoneContext(browser);
   try {
     return await measureLoad(await context.newPage(), target.url, [target.firstScreen]);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A second visit in the same context, once the first has settled: ours from its service worker
+ * (waited for until it controls the page), the floor from the browser's HTTP cache, which our
+ * static server lets it revalidate. Both throttled alike, the HTTP cache on.
+ */
+async function warmStart(browser: Browser, target: Target): Promise<LoadFigures> {
+  const context = await newPhoneContext(browser, { keepHttpCache: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(target.url, { waitUntil: 'load' });
+    await page.getByTestId(target.firstScreen).waitFor({ timeout: 60_000 });
+    if (target.signedIn) {
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 60_000,
+        polling: 100,
+      });
+    }
+    const figures = await measureLoad(page, target.url, [target.firstScreen], { cache: true });
+    // Our second visit must have come from the worker, or the figure is not a warm start.
+    if (target.signedIn && !(await page.evaluate(() => navigator.serviceWorker.controller))) {
+      throw new Error(`${target.name}: the second visit was not served by the service worker`);
+    }
+    return figures;
   } finally {
     await context.close();
   }
@@ -239,11 +268,13 @@ export async function run(): Promise<void> {
     browser = await launch();
     const cold = new Map<string, LoadFigures[]>(targets.map((target) => [target.name, []]));
     const warm = new Map<string, LoadFigures[]>(targets.map((target) => [target.name, []]));
+    const second = new Map<string, LoadFigures[]>(targets.map((target) => [target.name, []]));
     for (let i = 0; i < RUNS; i += 1) {
       // Alternate the order, so that a burst of load on the shared machine hits each build alike.
       const order = i % 2 ? [...targets].reverse() : targets;
       for (const target of order) {
         cold.get(target.name)?.push(await coldStart(browser, target));
+        second.get(target.name)?.push(await warmStart(browser, target));
         if (target.signedIn)
           warm.get(target.name)?.push(await signedInStart(browser, target, sandbox));
       }
@@ -264,7 +295,7 @@ export async function run(): Promise<void> {
     const stat = (name: string, pick: (figures: LoadFigures) => number, from = cold) =>
       median((from.get(name) ?? []).map(pick));
     console.log(
-      `\nChromium, 390×844 phone viewport, ${4}× CPU throttle, cache off; medians of ${RUNS} alternating runs.`,
+      `\nChromium, 390×844 phone viewport, ${4}× CPU throttle, HTTP cache off but for the warm start; medians of ${RUNS} alternating runs.`,
     );
     console.log(row('', [...names, ...names.slice(1).map((name) => `${name}/floor`)]));
     const lines: [string, (name: string, index: number) => number][] = [
@@ -297,6 +328,25 @@ export async function run(): Promise<void> {
       ),
     );
     console.log(row('  cold start spread (min–max)', spreadLine));
+    // Second visit, HTTP cache on: ours from its service worker, the floor from the browser's cache.
+    const firstScreenOf = (name: string) => targets.find((t) => t.name === name)?.firstScreen ?? '';
+    const warmValues = names.map((name) =>
+      stat(name, (f) => f.marks[firstScreenOf(name)] ?? NaN, second),
+    );
+    console.log(
+      row('warm start to first screen (ms)', [
+        ...warmValues,
+        ...warmValues.slice(1).map((v) => ratio(v, warmValues[floorIndex] ?? NaN)),
+      ]),
+    );
+    console.log(
+      row(
+        '  warm start spread (min–max)',
+        names.map((name) =>
+          spread((second.get(name) ?? []).map((f) => f.marks[firstScreenOf(name)] ?? NaN)),
+        ),
+      ),
+    );
 
     for (const target of targets.filter((candidate) => candidate.signedIn)) {
       const runs = warm.get(target.name) ?? [];

@@ -3,9 +3,13 @@ import type { Page } from '@playwright/test';
 import { App } from './pages/app';
 import { expect, test } from './support/camera';
 import { ACCOUNTS, apiToken, fridgeCode, resetSandbox } from './support/sandbox';
+import { plantTokens } from './support/session';
 
 // In the production export the signed-in code is one script of its own, fetched once signed in.
 const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js$/;
+
+// workbox-window, imported where the worker is registered (src/platform/serviceWorker.web.ts).
+const WORKER_REGISTRATION = /\/_expo\/static\/js\/web\/workbox-window\.prod-[0-9a-f]+\.js$/;
 
 const isGraphql = (url: URL) => url.pathname === '/graphql';
 
@@ -15,46 +19,6 @@ function scriptsRequested(page: Page): string[] {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   return scripts;
-}
-
-/**
- * Signs the production build in without its sign-in window (which, outside development builds,
- * takes only a secure backend): the tokens of a sandbox session, sealed as the app seals them.
- */
-async function plantTokens(page: Page, accessToken: string): Promise<void> {
-  await page.evaluate(async (token) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('pantrio-credentials', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('entries');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    const seal = async (value: string) => {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(value),
-      );
-      return { iv, data };
-    };
-    const entries: [string, unknown][] = [
-      ['__encryption-key', key],
-      ['accessToken', await seal(token)],
-      ['refreshToken', await seal('refresh-unused')],
-    ];
-    await new Promise<void>((resolve, reject) => {
-      const t = db.transaction('entries', 'readwrite');
-      for (const [name, value] of entries) t.objectStore('entries').put(value, name);
-      t.oncomplete = () => resolve();
-      t.onerror = () => reject(t.error);
-    });
-    db.close();
-  }, accessToken);
 }
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -71,8 +35,10 @@ test.describe('code loaded where first needed', () => {
     // Nothing of it comes later either, once the start has settled.
     await page.waitForLoadState('networkidle');
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toEqual([]);
-    // The page's own script alone: no chunk of code shared by later pieces loads at start.
-    expect(scripts).toHaveLength(1);
+    // The page's own script alone, and the service worker's registration, loaded once the first
+    // screen is drawn: no chunk of code shared by later pieces loads at start.
+    expect(scripts.filter((script) => !WORKER_REGISTRATION.test(script))).toHaveLength(1);
+    expect(scripts.filter((script) => WORKER_REGISTRATION.test(script))).toHaveLength(1);
 
     await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
     await page.reload();

@@ -1,8 +1,17 @@
 // Copies the wasm files the web build loads at run time into public/wasm, from the very
 // packages the app bundles, so the browser never fetches them from a CDN. Runs before every
 // web export and before the web dev server (public/ is git-ignored).
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
+
+import { ICON_DIR, MANIFEST_ICONS, webManifest } from './webManifest';
 
 const ROOT = path.resolve(__dirname, '..');
 const TARGET = path.join(ROOT, 'public', 'wasm');
@@ -59,7 +68,7 @@ for (const file of FILES) {
 }
 
 // The page template, which declares and preloads the two faces of the type tokens, and those
-// faces themselves at fixed paths (see src/ui/fonts/web/index.html).
+// faces themselves at fixed paths (see src/ui/fonts/web/index.html), and the manifest's icons.
 const PAGE_FILES = [
   { from: path.join(ROOT, 'src', 'ui', 'fonts', 'web', 'index.html'), to: 'index.html' },
   {
@@ -74,6 +83,11 @@ const PAGE_FILES = [
     from: path.join(ROOT, 'assets', 'graphics', 'fonts', 'Martel-Bold.ttf'),
     to: path.join('fonts', 'Martel-Bold.ttf'),
   },
+  // The icons the web app manifest names, as `npm run icons` rendered them.
+  ...MANIFEST_ICONS.map((icon) => ({
+    from: path.join(ROOT, 'assets', 'graphics', 'mark', 'web', icon.file),
+    to: path.join(ICON_DIR, icon.file),
+  })),
 ];
 for (const file of PAGE_FILES) {
   const to = path.join(ROOT, 'public', file.to);
@@ -82,4 +96,13 @@ for (const file of PAGE_FILES) {
   copyFileSync(file.from, aside);
   renameSync(aside, to);
   console.log(`copied ${path.relative(ROOT, to)}`);
+}
+
+// The web app manifest the page template links.
+{
+  const to = path.join(ROOT, 'public', 'manifest.webmanifest');
+  const aside = `${to}.${process.pid}.tmp`;
+  writeFileSync(aside, `${JSON.stringify(webManifest(), null, 2)}\n`);
+  renameSync(aside, to);
+  console.log(`wrote ${path.relative(ROOT, to)}`);
 }

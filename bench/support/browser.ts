@@ -36,7 +36,15 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized context. `keepHttpCache`: without the route that refuses other hosts, since
+ * Playwright turns the browser's HTTP cache off in a context with routes; for second visits,
+ * whose pages come from that cache or from the service worker.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  { keepHttpCache = false } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -45,6 +53,7 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     locale: 'en-GB',
     permissions: ['camera'],
   });
+  if (keepHttpCache) return context;
   // Loopback only: anything else is refused, and counted by the caller if it cares.
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -96,10 +105,11 @@ export type LoadFigures = {
   requests: RequestTiming[];
 };
 
-export async function throttle(page: Page): Promise<CDPSession> {
+/** CPU throttling, and the HTTP cache off unless `cache` (a second visit's warm start). */
+export async function throttle(page: Page, { cache = false } = {}): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   return cdp;
 }
@@ -112,11 +122,11 @@ export async function measureLoad(
   page: Page,
   url: string,
   ids: string[],
-  { reload = false, timeoutMs = 60_000 } = {},
+  { reload = false, cache = false, timeoutMs = 60_000 } = {},
 ): Promise<LoadFigures> {
   const first = ids[0] ?? '';
   await page.addInitScript(observer(ids));
-  const cdp = await throttle(page);
+  const cdp = await throttle(page, { cache });
   try {
     if (reload) await page.reload({ waitUntil: 'commit' });
     else await page.goto(url, { waitUntil: 'commit' });

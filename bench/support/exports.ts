@@ -13,6 +13,8 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { addServiceWorker } from '../../scripts/serviceWorker';
+
 export const ROOT = path.resolve(__dirname, '..', '..');
 
 /** The floor app's one screen carries this automation identifier. */
@@ -52,6 +54,8 @@ export async function exportOurs(
     );
   });
   await runExport(ROOT, outDir, env, path.join(workDir, `web-${name}.log`));
+  // As deployed: with the service worker that keeps the app for a second visit.
+  await addServiceWorker(outDir);
   return outDir;
 }
 

@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { addServiceWorker } from '../../scripts/serviceWorker';
 import { BUILD_SETTING_KEYS, BUILD_VALUE_KEYS, PAGE_ORIGIN } from '../../src/core/config/buildKeys';
 
 // One folder per run; parallel runs on one machine each set their own.
@@ -109,6 +110,8 @@ const SOURCE_FILES = [
   'tsconfig.json',
   '.env.defaults',
   'scripts/copyWebAssets.ts',
+  'scripts/webManifest.ts',
+  'scripts/serviceWorker.ts',
 ];
 const NOT_BUNDLED = /\.test\.tsx?$/;
 
@@ -172,6 +175,8 @@ export async function webBuild(
   const staging = `${dir}.partial`;
   rmSync(staging, { recursive: true, force: true });
   await exportWeb(build, staging);
+  // Every test build has its worker, as a deployment does, so the suites run with it.
+  await addServiceWorker(staging);
   writeFileSync(path.join(staging, COMPLETE), `${new Date().toISOString()}\n`);
   rmSync(dir, { recursive: true, force: true });
   renameSync(staging, dir);

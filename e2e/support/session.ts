@@ -44,3 +44,43 @@ export async function storedCredentialKeys(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/**
+ * Signs the production build in without its sign-in window (which, outside development builds,
+ * takes only a secure backend): the tokens of a sandbox session, sealed as the app seals them.
+ */
+export async function plantTokens(page: Page, accessToken: string): Promise<void> {
+  await page.evaluate(async (token) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('pantrio-credentials', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('entries');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const seal = async (value: string) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(value),
+      );
+      return { iv, data };
+    };
+    const entries: [string, unknown][] = [
+      ['__encryption-key', key],
+      ['accessToken', await seal(token)],
+      ['refreshToken', await seal('refresh-unused')],
+    ];
+    await new Promise<void>((resolve, reject) => {
+      const t = db.transaction('entries', 'readwrite');
+      for (const [name, value] of entries) t.objectStore('entries').put(value, name);
+      t.oncomplete = () => resolve();
+      t.onerror = () => reject(t.error);
+    });
+    db.close();
+  }, accessToken);
+}

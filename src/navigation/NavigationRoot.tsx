@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log } from '@/core/log';
 import { startCredentialCheck } from '@/core/startup/credentialCheck';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { hideSplash } from '@/platform/splash';
 
 import { linking, navigationRef } from './linking';
@@ -19,6 +20,10 @@ const APP_NAME = 'Pantrio';
 const DOCUMENT_TITLE = {
   formatter: (options?: { title?: string }) => options?.title || APP_NAME,
 };
+
+// Once the first screen is drawn, so that the worker's download of the app's files never
+// competes with the start (on the web only, and only in an export).
+const startServiceWorker = () => void registerServiceWorker();
 
 /** Gate B: checks stored credentials once, hides the splash screen, then shows the root stack. */
 export function NavigationRoot() {
@@ -47,6 +52,7 @@ export function NavigationRoot() {
         linking={linking}
         documentTitle={DOCUMENT_TITLE}
         navigationInChildEnabled
+        onReady={startServiceWorker}
       >
         <UpdateOffer>
           <RootStack isAuthenticated={isAuthenticated} />

@@ -140,7 +140,10 @@ describe('Home', () => {
       fireEvent.press(openFridge);
     });
     await waitFor(() => expect(backend.count('createPurchase')).toBe(1));
-    await backend.release('createPurchase');
+    // The answer's state changes land inside act, however late the machine runs them.
+    await act(async () => {
+      await backend.release('createPurchase');
+    });
     await waitFor(() => expect(listeners(backend)).toBe(1));
     expect(backend.count('createPurchase')).toBe(1);
   });

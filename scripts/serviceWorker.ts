@@ -1,0 +1,107 @@
+// The export's service worker: after `expo export -p web`, writes sw.js into the export from the
+// export's own file list (Workbox's generateSW), and marks the page so that the app registers it
+// (src/platform/serviceWorker.web.ts). The development server's page carries no mark, so it never
+// gets a worker. Run as `tsx scripts/serviceWorker.ts <export folder>`, or call
+// `addServiceWorker`.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+export const WORKER_FILE = 'sw.js';
+
+/** The mark the app looks for; its content is the worker's address. */
+const PAGE_MARK = `<meta name="service-worker" content="/${WORKER_FILE}" />`;
+
+/**
+ * What a second start needs from the device: the page, the entry script and its chunks, the
+ * type faces, the wasm of the code reader and the animation player, the manifest and its icons,
+ * and the images and fonts the bundle names. Nothing else is stored: the API, sign-in, the
+ * provider's and operator's pages, the live-update socket and crash reports have no route in
+ * the worker, so the browser always asks the network for them.
+ */
+export const PRECACHED = [
+  'index.html',
+  'favicon.ico',
+  'manifest.webmanifest',
+  '_expo/static/js/**/*.js',
+  'fonts/*.ttf',
+  'wasm/*.wasm',
+  'icons/*.png',
+  'assets/**/*.{png,jpg,jpeg,gif,webp,svg,ttf,otf,json,lottie}',
+];
+
+/**
+ * Addresses a navigation must never be answered with the page for: the paths of the backend and
+ * its sign-in, the provider's and operator's pages, the sign-outs, the API's pictures, crash
+ * reports and the live-update channel. In production they live on other origins; on a test's
+ * origin its server passes them on, and they must reach it.
+ */
+export const NOT_THE_APP = [
+  /^\/graphql(\/|\?|$)/,
+  /^\/oauth(\/|\?|$)/,
+  /^\/api(\/|\?|$)/,
+  /^\/logout(\?|$)/,
+  /^\/provider(\/|\?|$)/,
+  /^\/(contact|pantrio|cgv|se-desinscrire)\/?(\?|$)/,
+  /^\/static(\/|\?|$)/,
+  /^\/crash-reports(\/|\?|$)/,
+  /^\/app(\/|\?|$)/,
+];
+
+/** Large enough for the code reader's wasm (about 1 MiB) and the animation player's. */
+const LARGEST_FILE = 12 * 1024 * 1024;
+
+function markPage(dir: string): void {
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(PAGE_MARK)) return;
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${PAGE_MARK}\n</head>`));
+}
+
+/** Marks the export's page and writes its worker; returns what the worker keeps. */
+export async function addServiceWorker(dir: string): Promise<{ count: number; size: number }> {
+  markPage(dir);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: PRECACHED,
+    globIgnores: [WORKER_FILE, '**/*.map', '.complete'],
+    swDest: path.join(dir, WORKER_FILE),
+    // The runtime goes into sw.js itself: nothing is loaded from another host.
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // A new deployment's worker waits until the person accepts the update (it then gets the
+    // SKIP_WAITING message); the first one takes the open page at once.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Expo's script names carry their content's hash.
+    dontCacheBustURLsMatching: /^_expo\/static\//,
+    maximumFileSizeToCacheInBytes: LARGEST_FILE,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NOT_THE_APP,
+  });
+  // A file past the size limit would be left out silently but for this warning.
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('\n')}`);
+  return { count, size };
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx scripts/serviceWorker.ts <export folder>');
+    process.exit(2);
+  }
+  addServiceWorker(path.resolve(dir)).then(
+    ({ count, size }) =>
+      console.log(
+        `wrote ${path.join(dir, WORKER_FILE)}: ${count} files, ${Math.round(size / 1024)} KiB`,
+      ),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
