@@ -44,11 +44,11 @@ async function fakeSandbox(): Promise<{ server: Server; port: number; seen: Seen
   return { server, port: (server.address() as AddressInfo).port, seen };
 }
 
-function exportDir(): string {
+function exportDir(title = 'app', entry = 'console.log(1)'): string {
   const root = mkdtempSync(path.join(os.tmpdir(), 'pantrio-export-'));
-  writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(root, 'index.html'), `<!doctype html><title>${title}</title>`);
   mkdirSync(path.join(root, '_expo'));
-  writeFileSync(path.join(root, '_expo', 'entry.js'), 'console.log(1)');
+  writeFileSync(path.join(root, '_expo', 'entry.js'), entry);
   return root;
 }
 
@@ -151,6 +151,26 @@ describe('the app’s own paths', () => {
     expect((await request(web.origin, '/_expo/entry.js')).body).toBe('console.log(1)');
     expect((await request(web.origin, '/_expo/other.js')).status).toBe(404);
     expect(sandbox.seen).toEqual([]);
+  });
+});
+
+describe('a new deployment', () => {
+  it('serves the next export at the same address, its page and its files, and nothing of the last', async () => {
+    const first = exportDir();
+    const server = await serveWeb(first, 0, { api: () => target });
+    try {
+      const next = exportDir('next', 'console.log(2)');
+      writeFileSync(path.join(first, '_expo', 'gone.js'), 'old');
+      server.deploy(next);
+      expect((await request(server.origin, '/', { html: true })).body).toContain('<title>next');
+      expect((await request(server.origin, '/purchases', { html: true })).body).toContain('next');
+      expect((await request(server.origin, '/_expo/entry.js')).body).toBe('console.log(2)');
+      expect((await request(server.origin, '/_expo/gone.js')).status).toBe(404);
+      server.deploy(first);
+      expect((await request(server.origin, '/_expo/entry.js')).body).toBe('console.log(1)');
+    } finally {
+      await server.stop();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import express from 'express';
+import express, { type RequestHandler } from 'express';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -22,6 +22,8 @@ export type ServeOptions = {
 export type WebServer = Server & {
   /** `http://127.0.0.1:<port>` */
   origin: string;
+  /** Serves another export from now on, at the same address: a new deployment. */
+  deploy(root: string): void;
   /** Closes the server and every connection it holds, WebSockets included. */
   stop(): Promise<void>;
 };
@@ -33,19 +35,28 @@ export type WebServer = Server & {
  */
 export function serveWeb(root: string, port = 0, options: ServeOptions = {}): Promise<WebServer> {
   const { api } = options;
+  let served = root;
+  const filesOf = new Map<string, RequestHandler>();
   const app = express();
   app.disable('x-powered-by');
   if (api) {
     app.use((req, res, next) => (isApiPath(req.url) ? proxyRequest(api, req, res) : next()));
   }
-  app.use(express.static(root, { index: 'index.html', fallthrough: true }));
+  app.use((req, res, next) => {
+    let files = filesOf.get(served);
+    if (!files) {
+      files = express.static(served, { index: 'index.html', fallthrough: true });
+      filesOf.set(served, files);
+    }
+    files(req, res, next);
+  });
   app.use((req, res, next) => {
     const page = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
     if (!page && (req.method !== 'GET' || path.extname(req.path))) {
       next();
       return;
     }
-    res.sendFile('index.html', { root });
+    res.sendFile('index.html', { root: served });
   });
 
   const dev = options.devSockets ? devSockets() : undefined;
@@ -56,6 +67,9 @@ export function serveWeb(root: string, port = 0, options: ServeOptions = {}): Pr
       resolve(
         Object.assign(server, {
           origin: `http://127.0.0.1:${listening}`,
+          deploy: (next: string) => {
+            served = next;
+          },
           stop: () =>
             new Promise<void>((done) => {
               dev?.close();

@@ -15,6 +15,7 @@ import { OfflineView } from '@/ui/components/OfflineView';
 import { BOTH_EDGES, InsetArea } from './InsetArea';
 import { linking, navigationRef } from './linking';
 import { RootStack } from './RootStack';
+import { UpdateOffer } from './UpdateOffer';
 
 const APP_NAME = 'Pantrio';
 
@@ -100,7 +101,9 @@ export function NavigationRoot() {
         navigationInChildEnabled
         onReady={startServiceWorker}
       >
-        <RootStack isAuthenticated={isAuthenticated} />
+        <UpdateOffer>
+          <RootStack isAuthenticated={isAuthenticated} />
+        </UpdateOffer>
       </NavigationContainer>
     </SafeAreaProvider>
   );

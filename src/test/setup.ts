@@ -3,6 +3,11 @@ import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
 import { checkConsole, watchConsole } from './console';
 import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { TextDecoder, TextEncoder } from 'node:util';
+
+// jsdom, the web project's environment, has neither; the HTTP client reads them at load.
+if (typeof globalThis.TextEncoder === 'undefined') Object.assign(globalThis, { TextEncoder });
+if (typeof globalThis.TextDecoder === 'undefined') Object.assign(globalThis, { TextDecoder });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
