@@ -7,8 +7,8 @@ import fr_BE from '@/localization/catalogues/fr_BE.json';
 import nl_BE from '@/localization/catalogues/nl_BE.json';
 import { formatPrice } from '@/ui/format/formatPrice';
 
-import { DATE_FORMAT_LONG, formatDate, parseTimestamp } from '../dateFormatsByLocale';
-import { monthTitle } from '../monthGroupingByLocale';
+import { DATE_FORMAT_LONG, formatDate, parseTimestamp } from '@/history/dateFormatsByLocale';
+import { monthTitle } from '@/history/monthGroupingByLocale';
 
 export type DocumentLanguage = 'en_GB' | 'fr_BE' | 'nl_BE';
 
