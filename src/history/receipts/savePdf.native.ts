@@ -53,8 +53,8 @@ function fonts(): Promise<EmbeddedFont[]> {
 function safeFileName(fileName: string): string {
   const base = fileName
     .replace(/\.pdf$/i, '')
-    .replace(/[^A-Za-z0-9._-]+/g, '-')
-    .replace(/^[.-]+/, '');
+    .replace(/[^A-Za-z0-9_]+/g, '-')
+    .replace(/^-+|-+$/g, '');
   return `${base || 'document'}.pdf`;
 }
 
