@@ -83,7 +83,8 @@ h1 { font-family: "${FONT_FAMILY_SERIF}", serif; font-weight: 700; font-size: 20
 table { width: 100%; border-collapse: collapse; }
 td { padding: 1.5mm 1mm; vertical-align: top; border-bottom: 1px solid ${COLORS.LIGHT_300}; }
 td.number { text-align: right; white-space: nowrap; }
-td.amount { width: 12mm; white-space: nowrap; }
+td.amount, td.date { white-space: nowrap; }
+td.amount { width: 12mm; }
 tr { page-break-inside: avoid; break-inside: avoid; }
 .totals td { border-bottom: none; font-family: "${FONT_FAMILY_SANS}", sans-serif;
   font-weight: 700; }
@@ -143,7 +144,7 @@ function statementPages(statement: StatementDocument, perPage: number): string {
       const rows = purchases
         .map(
           (purchase) =>
-            `<tr><td>${escapeHtml(purchase.date)}</td><td>${escapeHtml(purchase.orderNumber)}</td>` +
+            `<tr><td class="date">${escapeHtml(purchase.date)}</td><td>${escapeHtml(purchase.orderNumber)}</td>` +
             `<td>${purchase.items.map(escapeHtml).join(', ')}</td>` +
             `<td class="number">${escapeHtml(purchase.amount)}</td></tr>`,
         )
