@@ -1,5 +1,6 @@
 // Loaded by the web build: the PDF is made in the browser, then downloaded or, on a phone's
 // browser that can share files, handed to its share sheet.
+import { loadRenderer } from './pdf/loadRenderer';
 import type { PdfDocumentContent } from './receiptModel';
 import type { SaveOutcome } from './savePdf.types';
 
@@ -15,10 +16,10 @@ const FONT_PATHS = {
 // click long enough for the browser to read the file, then goes.
 const REVOKE_AFTER_MS = 30_000;
 
-async function fontFile(path: string): Promise<ArrayBuffer> {
+async function fontFile(path: string): Promise<Uint8Array> {
   const response = await fetch(new URL(path, window.location.origin));
   if (!response.ok) throw new Error(`font ${path}: HTTP ${response.status}`);
-  return response.arrayBuffer();
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 /** A phone or tablet browser: the only ones whose share sheet is where people keep files. */
@@ -66,7 +67,7 @@ const errorName = (error: unknown) =>
  */
 export async function savePdf(content: PdfDocumentContent): Promise<SaveOutcome> {
   const [{ renderPdf }, sans, serif] = await Promise.all([
-    import('./pdf/renderPdf'),
+    loadRenderer(),
     fontFile(FONT_PATHS.sans),
     fontFile(FONT_PATHS.serif),
   ]);
