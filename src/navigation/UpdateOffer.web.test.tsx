@@ -207,5 +207,7 @@ describe('the update offer in the page', () => {
     expect(apply).not.toHaveBeenCalled();
     act(() => button(bar, 'Reload')!.click());
     expect(apply).toHaveBeenCalledTimes(1);
+    // The closing transition ends inside act, however slowly a loaded machine runs it.
+    await shown(page, 'screens-checkout', false);
   });
 });

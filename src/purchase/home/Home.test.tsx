@@ -133,6 +133,8 @@ describe('Home', () => {
   it('creates one purchase for two scans that arrive before the screen is drawn again', async () => {
     const backend = createPurchaseBackend({ tokens: [makeToken()] });
     backend.hold('createPurchase');
+    // The created purchase's first read stays out: its answer would land after the test.
+    backend.hold('purchaseDetails');
     renderHome(backend);
     const openFridge = await screen.findByRole('button', { name: 'Open fridge' });
     act(() => {
