@@ -16,13 +16,14 @@ import { renderTabs } from '@/test/renderTabs';
 import { formatPrice } from '@/ui';
 
 import type { PdfDocumentContent } from './receiptModel';
-import { savePdf, type SaveOutcome } from './savePdf';
+import { savePdf } from './savePdf';
 
 jest.mock('@/core/log', () => ({ ...jest.requireActual('@/core/log'), log: jest.fn() }));
 // The platform's saving is the boundary: what reaches it, and what the controls do meanwhile.
 jest.mock('@/history/receipts/savePdf', () => ({ savePdf: jest.fn() }));
 
 const saved = jest.mocked(savePdf);
+type SaveOutcome = Awaited<ReturnType<typeof savePdf>>;
 
 /** `savePdf` answers only when the test says so. */
 function holdSaving() {
