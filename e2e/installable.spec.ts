@@ -275,8 +275,11 @@ test.describe('on a phone with a notch', () => {
 
   test('the sign-in screen, the home and the tab bar lie inside the insets, each inset applied once', async ({
     page,
+    request,
     shot,
   }) => {
+    // The worker's sandbox as the last test left it could hold an unpaid purchase or a language.
+    await resetSandbox(request);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
     // The development export: the same layout, with its sign-in window and environment chooser.

@@ -54,20 +54,9 @@ jest.mock('@/backend/client', () => {
 // Jest cannot fetch the signed-in chunk; chunk loading is not under test here.
 jest.mock('./loadSignedIn', () => jest.requireActual('./loadSignedIn.native'));
 jest.mock('./screenRegistry', () => jest.requireActual('@/test/standInScreens').standInRegistry());
-jest.mock('@/purchase/purchaseScreens', () => {
-  const { screenPlaceholder } = jest.requireActual('@/test/standInScreens');
-  const names = [
-    'Purchase',
-    'PurchaseProcessing',
-    'Checkout',
-    'Payment',
-    'PurchaseDetails',
-    'PurchaseEmpty',
-    'PurchasePreauthFailed',
-    'PurchaseUnlockFailed',
-  ];
-  return Object.fromEntries(names.map((name) => [name, screenPlaceholder(name)]));
-});
+jest.mock('@/purchase/purchaseScreens', () =>
+  jest.requireActual('@/test/standInScreens').standInPurchaseScreens(),
+);
 
 const NOTCHED = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

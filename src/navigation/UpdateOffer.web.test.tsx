@@ -59,20 +59,9 @@ jest.mock('@/backend/client', () => {
 });
 jest.mock('./loadSignedIn', () => jest.requireActual('./loadSignedIn.native'));
 jest.mock('./screenRegistry', () => jest.requireActual('@/test/standInScreens').standInRegistry());
-jest.mock('@/purchase/purchaseScreens', () => {
-  const { screenPlaceholder } = jest.requireActual('@/test/standInScreens');
-  const names = [
-    'Purchase',
-    'PurchaseProcessing',
-    'Checkout',
-    'Payment',
-    'PurchaseDetails',
-    'PurchaseEmpty',
-    'PurchasePreauthFailed',
-    'PurchaseUnlockFailed',
-  ];
-  return Object.fromEntries(names.map((name) => [name, screenPlaceholder(name)]));
-});
+jest.mock('@/purchase/purchaseScreens', () =>
+  jest.requireActual('@/test/standInScreens').standInPurchaseScreens(),
+);
 // The page's credential store needs IndexedDB, which jsdom lacks; the session is not under test.
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {

@@ -25,20 +25,9 @@ jest.mock('@/backend/client', () => {
 });
 // The tree is under test here, not the screens: each one stands in as its placeholder.
 jest.mock('./screenRegistry', () => jest.requireActual('@/test/standInScreens').standInRegistry());
-jest.mock('@/purchase/purchaseScreens', () => {
-  const { screenPlaceholder } = jest.requireActual('@/test/standInScreens');
-  const names = [
-    'Purchase',
-    'PurchaseProcessing',
-    'Checkout',
-    'Payment',
-    'PurchaseDetails',
-    'PurchaseEmpty',
-    'PurchasePreauthFailed',
-    'PurchaseUnlockFailed',
-  ];
-  return Object.fromEntries(names.map((name) => [name, screenPlaceholder(name)]));
-});
+jest.mock('@/purchase/purchaseScreens', () =>
+  jest.requireActual('@/test/standInScreens').standInPurchaseScreens(),
+);
 
 /**
  * The signed-in app's backend: the user with this role (or this failure, or no user). The

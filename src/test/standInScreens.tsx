@@ -48,3 +48,21 @@ export function standInRegistry() {
   const byName = { get: (_target: object, name: string) => standIn(name) };
   return { SCREENS: new Proxy({}, byName), HEADERS: new Proxy({}, byName) };
 }
+
+/**
+ * The purchase route's screens as stand-ins, for
+ * `jest.mock('@/purchase/purchaseScreens', () => jest.requireActual('@/test/standInScreens').standInPurchaseScreens())`.
+ */
+export function standInPurchaseScreens() {
+  const names = [
+    'Purchase',
+    'PurchaseProcessing',
+    'Checkout',
+    'Payment',
+    'PurchaseDetails',
+    'PurchaseEmpty',
+    'PurchasePreauthFailed',
+    'PurchaseUnlockFailed',
+  ];
+  return Object.fromEntries(names.map((name) => [name, screenPlaceholder(name)]));
+}
