@@ -6,31 +6,19 @@ import { toFailure } from '@/backend/failure';
 import { GET_PURCHASES } from '@/backend/operations';
 import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 
-import type { PurchaseSection } from './monthSectionsInCurrentLanguage';
-import { PAID_PURCHASES } from './paidPurchases';
-
 import { PurchaseHistoryView } from './PurchaseHistoryView';
-import { documentContext, usePdfSaver } from './receipts/usePdfSaver';
+
+const PAID = { filter: { isPaid: true } };
 
 /** The consumer's paid purchases by month; fresh from the backend at every visit. */
 export function PurchaseHistory() {
   const navigation = useNavigation();
-  const { data, loading, error, refetch } = useQuery(GET_PURCHASES, { variables: PAID_PURCHASES });
+  const { data, loading, error, refetch } = useQuery(GET_PURCHASES, { variables: PAID });
   const askAgain = useRefetchOnFocus(refetch);
 
   const openPurchase = useCallback(
     (purchaseId: string) => navigation.navigate('PurchaseHistoryDetailsScreen', { purchaseId }),
     [navigation],
-  );
-
-  const { busyKey, save } = usePdfSaver();
-  // The month as the list groups it, in the list's order.
-  const makeStatement = useCallback(
-    ({ key, data: monthPurchases }: PurchaseSection) =>
-      void save(key, ({ statementDocument }) =>
-        statementDocument(key, monthPurchases, documentContext()),
-      ),
-    [save],
   );
 
   return (
@@ -40,8 +28,6 @@ export function PurchaseHistory() {
       onRetry={askAgain}
       purchases={data?.purchases}
       onPressItem={openPurchase}
-      onStatement={makeStatement}
-      statementBusy={busyKey}
     />
   );
 }

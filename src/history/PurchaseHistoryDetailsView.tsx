@@ -26,8 +26,6 @@ export type PurchaseHistoryDetailsViewProps = {
   purchase: PurchaseDetails | undefined;
   /** The moment that stands in for a missing `createdAt`; now unless a test fixes it. */
   now?: Date;
-  /** What can be done with the purchase (the receipt download), below its details. */
-  actions?: ReactNode;
 };
 
 function Block({
@@ -59,11 +57,7 @@ export function purchaseDate(createdAt: string | null | undefined, now: Date): s
 }
 
 /** Where, when, what and with which payment method; a blank white page until it is known. */
-export function PurchaseHistoryDetailsView({
-  purchase,
-  now,
-  actions,
-}: PurchaseHistoryDetailsViewProps) {
+export function PurchaseHistoryDetailsView({ purchase, now }: PurchaseHistoryDetailsViewProps) {
   if (!purchase) {
     return <View testID="screens-purchase-history-details" style={styles.screen} />;
   }
@@ -103,7 +97,6 @@ export function PurchaseHistoryDetailsView({
           <ListItem item={tokenRow} isFirst isLast style={styles.tokenRow} />
         </Block>
       ) : null}
-      {actions}
     </ScrollView>
   );
 }

@@ -7,7 +7,6 @@ import { FailureView, Text, Title } from '@/ui';
 import { ReceiptIllustration } from '@/ui/illustrations';
 import { DARK_100, FONT_SIZE_MD, GUTTER, GUTTER_XS, WHITE } from '@/ui/tokens';
 
-import type { PurchaseSection } from './monthSectionsInCurrentLanguage';
 import { PurchaseList } from './PurchaseList';
 
 const EMPTY_ILLUSTRATION_WIDTH = 160;
@@ -21,8 +20,6 @@ export type PurchaseHistoryViewProps = {
   onRetry?: () => void;
   purchases: readonly PurchaseSummary[] | null | undefined;
   onPressItem: (id: string) => void;
-  onStatement?: (section: PurchaseSection) => void;
-  statementBusy?: string | null;
 };
 
 function EmptyHistory() {
@@ -44,8 +41,6 @@ export function PurchaseHistoryView({
   onRetry,
   purchases,
   onPressItem,
-  onStatement,
-  statementBusy,
 }: PurchaseHistoryViewProps) {
   let content;
   if (loading) {
@@ -57,15 +52,7 @@ export function PurchaseHistoryView({
   } else if (failure) {
     content = <FailureView failure={failure} onRetry={onRetry} />;
   } else if (purchases?.length) {
-    content = (
-      <PurchaseList
-        purchases={purchases}
-        onPressItem={onPressItem}
-        onStatement={onStatement}
-        statementBusy={statementBusy}
-        style={styles.list}
-      />
-    );
+    content = <PurchaseList purchases={purchases} onPressItem={onPressItem} style={styles.list} />;
   } else {
     content = <EmptyHistory />;
   }

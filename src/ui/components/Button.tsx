@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   BLACK_TRANSPARENT_20,
@@ -92,8 +86,6 @@ export type ButtonProps = {
   children?: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
-  /** Work started by this button is under way: it takes no press and says so, undimmed. */
-  busy?: boolean;
   size?: ButtonSize;
   variant?: ButtonVariant;
   style?: StyleProp<ViewStyle>;
@@ -107,7 +99,6 @@ export function Button({
   children,
   onPress,
   disabled = false,
-  busy = false,
   size = BUTTON_SIZE.LARGE,
   variant = BUTTON_VARIANT.PRIMARY,
   style,
@@ -128,9 +119,9 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={busy ? { disabled: true, busy } : { disabled }}
+      accessibilityState={{ disabled }}
       testID={testID}
-      disabled={disabled || busy}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={HIT_SLOPS[size]}
       android_ripple={RIPPLE}
@@ -142,7 +133,6 @@ export function Button({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator color={colors.text} size="small" style={styles.busy} /> : null}
       {content}
     </Pressable>
   );
@@ -160,5 +150,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   disabled: { opacity: 0.2 },
-  busy: { marginRight: GUTTER_SM },
 });
