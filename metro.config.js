@@ -31,4 +31,21 @@ config.cacheVersion = crypto
   .digest('hex')
   .slice(0, 16);
 
+// pdf-lib brings tslib 1, whose package exports lead an `import` to a wrapper that takes the
+// helpers from the CommonJS build's default export, which Metro's interop leaves undefined
+// ("Cannot destructure property '__extends' of 'tslib.default'"). Its ES module build has the
+// same helpers as named exports.
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    moduleName === 'tslib' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(path.join('tslib', 'modules', 'index.js'))
+  ) {
+    return { ...resolution, filePath: path.join(resolution.filePath, '..', '..', 'tslib.es6.js') };
+  }
+  return resolution;
+};
+
 module.exports = config;
