@@ -11,6 +11,7 @@ import { HomePage } from './home';
 import { MenuPage, ProductPage } from './menu';
 import { AddPaymentMethodPage, PaymentMethodsPage, TokenSheet } from './paymentMethods';
 import { PurchasePages } from './purchase';
+import { ReceiptControls } from './receipts';
 import { SignInPage } from './signIn';
 import { DeliveryPage } from './supplier';
 import { TabBar } from './tabs';
@@ -40,6 +41,7 @@ export class App {
   readonly dialog: Dialog;
   readonly offline: OfflinePage;
   readonly connection: ConnectionBanner;
+  readonly receipts: ReceiptControls;
 
   /** `at` builds the app's addresses: the run's development build unless told. */
   constructor(
@@ -66,6 +68,7 @@ export class App {
     this.dialog = new Dialog(page);
     this.offline = new OfflinePage(page);
     this.connection = new ConnectionBanner(page);
+    this.receipts = new ReceiptControls(page);
   }
 
   /** An app in one of the run's builds. */

@@ -6,19 +6,31 @@ import { toFailure } from '@/backend/failure';
 import { GET_PURCHASES } from '@/backend/operations';
 import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 
-import { PurchaseHistoryView } from './PurchaseHistoryView';
+import type { PurchaseSection } from './monthSectionsInCurrentLanguage';
+import { PAID_PURCHASES } from './paidPurchases';
 
-const PAID = { filter: { isPaid: true } };
+import { PurchaseHistoryView } from './PurchaseHistoryView';
+import { documentContext, usePdfSaver } from './receipts/usePdfSaver';
 
 /** The consumer's paid purchases by month; fresh from the backend at every visit. */
 export function PurchaseHistory() {
   const navigation = useNavigation();
-  const { data, loading, error, refetch } = useQuery(GET_PURCHASES, { variables: PAID });
+  const { data, loading, error, refetch } = useQuery(GET_PURCHASES, { variables: PAID_PURCHASES });
   const askAgain = useRefetchOnFocus(refetch);
 
   const openPurchase = useCallback(
     (purchaseId: string) => navigation.navigate('PurchaseHistoryDetailsScreen', { purchaseId }),
     [navigation],
+  );
+
+  const { busyKey, save } = usePdfSaver();
+  // The month as the list groups it, in the list's order.
+  const makeStatement = useCallback(
+    ({ key, data: monthPurchases }: PurchaseSection) =>
+      void save(key, ({ statementDocument }) =>
+        statementDocument(key, monthPurchases, documentContext()),
+      ),
+    [save],
   );
 
   return (
@@ -28,6 +40,8 @@ export function PurchaseHistory() {
       onRetry={askAgain}
       purchases={data?.purchases}
       onPressItem={openPurchase}
+      onStatement={makeStatement}
+      statementBusy={busyKey}
     />
   );
 }

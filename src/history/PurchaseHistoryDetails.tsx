@@ -6,6 +6,7 @@ import type { AppRouteProp } from '@/navigation/routes';
 import { usePurchaseDetails } from '@/purchase';
 
 import { PurchaseHistoryDetailsView } from './PurchaseHistoryDetailsView';
+import { ReceiptButton } from './receipts/ReceiptButton';
 
 /** One paid purchase of the history, refreshed whenever the screen gains focus. */
 export function PurchaseHistoryDetails() {
@@ -13,5 +14,10 @@ export function PurchaseHistoryDetails() {
   const purchaseId = parseId(params?.purchaseId);
   const { purchaseDetails, refetch } = usePurchaseDetails(purchaseId);
   useRefetchOnFocus(purchaseId ? refetch : undefined);
-  return <PurchaseHistoryDetailsView purchase={purchaseDetails} />;
+  return (
+    <PurchaseHistoryDetailsView
+      purchase={purchaseDetails}
+      actions={<ReceiptButton purchase={purchaseDetails} />}
+    />
+  );
 }

@@ -26,6 +26,8 @@ export type PurchaseHistoryDetailsViewProps = {
   purchase: PurchaseDetails | undefined;
   /** The moment that stands in for a missing `createdAt`; now unless a test fixes it. */
   now?: Date;
+  /** What can be done with the purchase (the receipt download), below its details. */
+  actions?: ReactNode;
 };
 
 function Block({
@@ -57,7 +59,11 @@ export function purchaseDate(createdAt: string | null | undefined, now: Date): s
 }
 
 /** Where, when, what and with which payment method; a blank white page until it is known. */
-export function PurchaseHistoryDetailsView({ purchase, now }: PurchaseHistoryDetailsViewProps) {
+export function PurchaseHistoryDetailsView({
+  purchase,
+  now,
+  actions,
+}: PurchaseHistoryDetailsViewProps) {
   if (!purchase) {
     return <View testID="screens-purchase-history-details" style={styles.screen} />;
   }
@@ -97,6 +103,7 @@ export function PurchaseHistoryDetailsView({ purchase, now }: PurchaseHistoryDet
           <ListItem item={tokenRow} isFirst isLast style={styles.tokenRow} />
         </Block>
       ) : null}
+      {actions}
     </ScrollView>
   );
 }

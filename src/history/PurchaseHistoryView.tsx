@@ -7,6 +7,7 @@ import { FailureView, Text, Title } from '@/ui';
 import { ReceiptIllustration } from '@/ui/illustrations';
 import { DARK_100, FONT_SIZE_MD, GUTTER, GUTTER_XS, WHITE } from '@/ui/tokens';
 
+import type { PurchaseSection } from './monthSectionsInCurrentLanguage';
 import { PurchaseList } from './PurchaseList';
 
 const EMPTY_ILLUSTRATION_WIDTH = 160;
@@ -20,6 +21,8 @@ export type PurchaseHistoryViewProps = {
   onRetry?: () => void;
   purchases: readonly PurchaseSummary[] | null | undefined;
   onPressItem: (id: string) => void;
+  onStatement?: (section: PurchaseSection) => void;
+  statementBusy?: string | null;
 };
 
 function EmptyHistory() {
@@ -41,6 +44,8 @@ export function PurchaseHistoryView({
   onRetry,
   purchases,
   onPressItem,
+  onStatement,
+  statementBusy,
 }: PurchaseHistoryViewProps) {
   let content;
   if (loading) {
@@ -52,7 +57,15 @@ export function PurchaseHistoryView({
   } else if (failure) {
     content = <FailureView failure={failure} onRetry={onRetry} />;
   } else if (purchases?.length) {
-    content = <PurchaseList purchases={purchases} onPressItem={onPressItem} style={styles.list} />;
+    content = (
+      <PurchaseList
+        purchases={purchases}
+        onPressItem={onPressItem}
+        onStatement={onStatement}
+        statementBusy={statementBusy}
+        style={styles.list}
+      />
+    );
   } else {
     content = <EmptyHistory />;
   }

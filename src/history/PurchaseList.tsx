@@ -1,9 +1,16 @@
 import { memo, useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  SectionList,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { PurchaseSummary } from '@/backend/types';
 import { t } from '@/localization/i18n';
-import { formatPrice, Text, TextGap } from '@/ui';
+import { Button, BUTTON_SIZE, BUTTON_VARIANT, formatPrice, Text, TextGap } from '@/ui';
 import {
   ALIGN,
   DARK_100,
@@ -23,6 +30,10 @@ import { purchasesByMonthSections, type PurchaseSection } from './monthSectionsI
 export type PurchaseListProps = {
   purchases: readonly PurchaseSummary[];
   onPressItem?: (id: string) => void;
+  /** Makes a month's statement; without it the months offer none. */
+  onStatement?: (section: PurchaseSection) => void;
+  /** The key of the month whose statement is being made; the other months wait for it. */
+  statementBusy?: string | null;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -96,17 +107,42 @@ const PurchaseRow = memo(function PurchaseRow({
   );
 });
 
-function SectionTitle({ title }: { title: string }) {
+function SectionTitle({
+  section,
+  onStatement,
+  statementBusy,
+}: {
+  section: PurchaseSection;
+  onStatement?: (section: PurchaseSection) => void;
+  statementBusy?: string | null;
+}) {
+  const { title } = section;
+  // Undated purchases belong to no month, so they have no statement.
+  const offersStatement = Boolean(onStatement && title);
   return (
-    <Text
-      align={ALIGN.LEFT}
-      color={DARK_100}
-      accessibilityRole="header"
-      testID="purchase-history-month"
-      style={styles.sectionTitle}
-    >
-      {title ? title.toUpperCase() : UNDATED_TITLE}
-    </Text>
+    <View style={styles.sectionHeader}>
+      <Text
+        align={ALIGN.LEFT}
+        color={DARK_100}
+        accessibilityRole="header"
+        testID="purchase-history-month"
+        style={styles.sectionTitle}
+      >
+        {title ? title.toUpperCase() : UNDATED_TITLE}
+      </Text>
+      {offersStatement ? (
+        <Button
+          testID="purchase-history-statement"
+          title={t('receiptActions.statement')}
+          accessibilityLabel={t('receiptActions.statementLabel', { month: title })}
+          size={BUTTON_SIZE.MEDIUM}
+          variant={BUTTON_VARIANT.GHOST}
+          busy={statementBusy === section.key}
+          disabled={statementBusy !== null && statementBusy !== undefined}
+          onPress={() => onStatement?.(section)}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -114,7 +150,13 @@ function SectionTitle({ title }: { title: string }) {
  * The purchases by month, in a virtualised list: rows are drawn as they scroll into view, and
  * the month titles scroll with them.
  */
-export function PurchaseList({ purchases, onPressItem, style }: PurchaseListProps) {
+export function PurchaseList({
+  purchases,
+  onPressItem,
+  onStatement,
+  statementBusy,
+  style,
+}: PurchaseListProps) {
   const sections = useMemo(() => purchasesByMonthSections(purchases), [purchases]);
   return (
     <SectionList<PurchaseSummary, PurchaseSection>
@@ -123,7 +165,10 @@ export function PurchaseList({ purchases, onPressItem, style }: PurchaseListProp
       contentContainerStyle={styles.content}
       sections={sections}
       keyExtractor={(purchase, index) => `${purchase.id}-${index}`}
-      renderSectionHeader={({ section }) => <SectionTitle title={section.title} />}
+      renderSectionHeader={({ section }) => (
+        <SectionTitle section={section} onStatement={onStatement} statementBusy={statementBusy} />
+      )}
+      extraData={statementBusy}
       renderItem={({ item }) => <PurchaseRow purchase={item} onPressItem={onPressItem} />}
       stickySectionHeadersEnabled={false}
       initialNumToRender={FIRST_ROWS}
@@ -133,7 +178,13 @@ export function PurchaseList({ purchases, onPressItem, style }: PurchaseListProp
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: GUTTER, paddingTop: GUTTER },
-  sectionTitle: { fontSize: FONT_SIZE_XS, marginBottom: SECTION_TITLE_GAP },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: SECTION_TITLE_GAP,
+  },
+  sectionTitle: { flexShrink: 1, fontSize: FONT_SIZE_XS },
   row: { marginBottom: GUTTER_XL, backgroundColor: TRANSPARENT },
   pressed: { backgroundColor: LIGHT_400 },
   title: { fontFamily: FONT_FAMILY_SANS, fontWeight: FONT_MEDIUM },

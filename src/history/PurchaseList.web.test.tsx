@@ -33,3 +33,29 @@ describe('a history row in a browser', () => {
     expectLabelInName(page.querySelector('[data-testid="purchase-history-item"]'), shown);
   });
 });
+
+describe('a month’s statement control in a browser', () => {
+  it('shows "Statement" and names the month it makes', () => {
+    const page = mountInPage(
+      <PurchaseList
+        purchases={[makePaidSummary({ id: '7' })]}
+        onPressItem={() => undefined}
+        onStatement={() => undefined}
+      />,
+    );
+    const control = page.querySelector('[data-testid="purchase-history-statement"]');
+    expectLabelInName(control, ['Statement']);
+    expect(control?.getAttribute('aria-label')).toBe('Statement for January 2023');
+  });
+
+  it('is left out of the undated purchases, which belong to no month', () => {
+    const page = mountInPage(
+      <PurchaseList
+        purchases={[makePaidSummary({ id: '9', createdAt: 'later' })]}
+        onPressItem={() => undefined}
+        onStatement={() => undefined}
+      />,
+    );
+    expect(page.querySelector('[data-testid="purchase-history-statement"]')).toBeNull();
+  });
+});

@@ -2,3 +2,5 @@
 export { PurchaseHistory } from './PurchaseHistory';
 export { PurchaseHistoryDetails } from './PurchaseHistoryDetails';
 export { PurchaseHistoryHeader } from './PurchaseHistoryHeader';
+// The shell gives the receipt screen at the end of a purchase the same download.
+export { ReceiptButton } from './receipts/ReceiptButton';

@@ -50,11 +50,16 @@ describe('message catalogues', () => {
     },
   );
 
-  it('uses only the three placeholder names callers fill in', () => {
+  it('uses only the placeholder names callers fill in', () => {
     const names = new Set(
       LANGUAGES.flatMap((language) => Object.values(FLAT[language]).flatMap(placeholders)),
     );
-    expect([...names].sort()).toEqual(['{{countdown}}', '{{error}}', '{{paymentMethod}}']);
+    expect([...names].sort()).toEqual([
+      '{{countdown}}',
+      '{{error}}',
+      '{{month}}',
+      '{{paymentMethod}}',
+    ]);
   });
 
   it.each([

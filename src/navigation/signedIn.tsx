@@ -1,15 +1,25 @@
 // The signed-in code and everything it alone needs (the session's signed-in steps with the
 // GraphQL client, live updates, the stack navigator, every screen but the sign-in). On web it is
 // one chunk: a second split point would put whatever the two share in a chunk that loads at start.
+import type { PurchaseDetails } from '@/backend/types';
 import { SignedInSession } from '@/core/session/signedInSession';
+import { ReceiptButton } from '@/history';
+import { ReceiptActionContext } from '@/purchase';
 
 import { SignedInRootStack } from './SignedInRootStack';
+
+// The receipt screen at the end of a purchase offers the history's download.
+export const receiptAction = (purchase: PurchaseDetails | undefined) => (
+  <ReceiptButton purchase={purchase} />
+);
 
 /** The session's signed-in steps, and the navigators rendering what they say. */
 export function SignedInTree() {
   return (
     <SignedInSession>
-      <SignedInRootStack />
+      <ReceiptActionContext.Provider value={receiptAction}>
+        <SignedInRootStack />
+      </ReceiptActionContext.Provider>
     </SignedInSession>
   );
 }

@@ -14,6 +14,8 @@ export {
 // A paid purchase as the history shows it again.
 export { PurchaseOverview } from './checkout/PurchaseOverview';
 export { usePurchaseDetails } from './usePurchaseDetails';
+// The shell hands the receipt screen the history's receipt download through it.
+export { ReceiptActionContext } from './outcome/receiptAction';
 // The supplier's home scans fridges the same way.
 export { FridgeScanner } from './scanner/FridgeScanner';
 export { useCameraPermission } from './home/useCameraPermission';

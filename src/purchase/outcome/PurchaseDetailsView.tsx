@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +24,11 @@ import {
 
 import { PurchaseOverview } from '@/purchase/checkout/PurchaseOverview';
 
-export type PurchaseDetailsViewProps = { purchase: PurchaseDetails | undefined };
+export type PurchaseDetailsViewProps = {
+  purchase: PurchaseDetails | undefined;
+  /** What can be done with the purchase (the receipt download), at the end. */
+  actions?: ReactNode;
+};
 
 function SectionHeading({ children }: { children: string }) {
   return (
@@ -34,7 +39,7 @@ function SectionHeading({ children }: { children: string }) {
 }
 
 /** The receipt as a person reads it. */
-export function PurchaseDetailsView({ purchase }: PurchaseDetailsViewProps) {
+export function PurchaseDetailsView({ purchase, actions }: PurchaseDetailsViewProps) {
   const token = purchase?.payment?.paymentToken;
   // No tab bar under the purchase route: the receipt's end scrolls clear of the home indicator.
   const { bottom } = useSafeAreaInsets();
@@ -65,6 +70,7 @@ export function PurchaseDetailsView({ purchase }: PurchaseDetailsViewProps) {
             <SectionHeading>{t('payment.location')}</SectionHeading>
             <Text align={ALIGN.LEFT}>{purchase.fridge?.location ?? ''}</Text>
           </View>
+          {actions}
         </>
       ) : null}
     </ScrollView>

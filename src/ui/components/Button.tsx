@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   BLACK_TRANSPARENT_20,
@@ -86,6 +92,8 @@ export type ButtonProps = {
   children?: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
+  /** Work started by this button is under way: it takes no press and says so, undimmed. */
+  busy?: boolean;
   size?: ButtonSize;
   variant?: ButtonVariant;
   style?: StyleProp<ViewStyle>;
@@ -99,6 +107,7 @@ export function Button({
   children,
   onPress,
   disabled = false,
+  busy = false,
   size = BUTTON_SIZE.LARGE,
   variant = BUTTON_VARIANT.PRIMARY,
   style,
@@ -119,9 +128,9 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled }}
+      accessibilityState={busy ? { disabled: true, busy } : { disabled }}
       testID={testID}
-      disabled={disabled}
+      disabled={disabled || busy}
       onPress={onPress}
       hitSlop={HIT_SLOPS[size]}
       android_ripple={RIPPLE}
@@ -133,6 +142,7 @@ export function Button({
         style,
       ]}
     >
+      {busy ? <ActivityIndicator color={colors.text} size="small" style={styles.busy} /> : null}
       {content}
     </Pressable>
   );
@@ -150,4 +160,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   disabled: { opacity: 0.2 },
+  busy: { marginRight: GUTTER_SM },
 });
