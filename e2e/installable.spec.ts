@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { chromium, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { ON_DEMAND_CHUNKS } from '../scripts/onDemandChunks';
 import { WHITE } from '../src/ui/tokens';
 import { App } from './pages/app';
 import { isApiPath } from './support/apiProxy';
@@ -217,9 +218,14 @@ async function journeyThenCache(
   ]) {
     expect(kept.has(needed), needed).toBe(true);
   }
-  for (const chunk of [...files].filter((file) => file.startsWith('/_expo/static/js/'))) {
-    if (chunk.endsWith('.js')) expect(kept.has(chunk), chunk).toBe(true);
-  }
+  // Every script but those fetched at their first use, which nothing here has asked for.
+  const onDemand = (chunk: string) =>
+    ON_DEMAND_CHUNKS.some((name) => path.basename(chunk).startsWith(`${name}-`));
+  const chunks = [...files].filter(
+    (file) => file.startsWith('/_expo/static/js/') && file.endsWith('.js'),
+  );
+  expect(chunks.filter(onDemand)).toHaveLength(ON_DEMAND_CHUNKS.length);
+  for (const chunk of chunks) expect(kept.has(chunk), chunk).toBe(!onDemand(chunk));
 
   // A second visit in the same browser: the page and its scripts come from the worker.
   const served: { path: string; fromWorker: boolean }[] = [];

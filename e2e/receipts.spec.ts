@@ -1,3 +1,5 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+
 import { appUrl, expect, test } from './fixtures';
 import { App } from './pages/app';
 import { cameraShot, test as cameraTest } from './support/camera';
@@ -13,6 +15,7 @@ import {
   purchaseReaches,
   resetSandbox,
 } from './support/sandbox';
+import { plantTokens } from './support/session';
 
 const CONSUMER = ACCOUNTS.consumer;
 
@@ -123,6 +126,100 @@ cameraTest.describe('a receipt of a purchase paid at a fridge', () => {
   );
 });
 
+/** The month of the consumer's history with the most paid purchases, and their order numbers. */
+async function largestMonth(request: APIRequestContext): Promise<[string, string[]]> {
+  // The months as the backend's purchases fall in the browser's zone, worked out here.
+  const purchases = await paidPurchases(request, await apiToken(request, CONSUMER.email));
+  const monthOf = new Intl.DateTimeFormat('en-GB', {
+    month: 'long',
+    year: 'numeric',
+    timeZone: HISTORY_TIME_ZONE,
+  });
+  const months = new Map<string, string[]>();
+  for (const purchase of purchases) {
+    const month = monthOf.format(new Date(purchase.createdAt));
+    months.set(month, [...(months.get(month) ?? []), purchase.id]);
+  }
+  return [...months].sort((a, b) => b[1].length - a[1].length)[0]!;
+}
+
+/** The history, scrolled down to a month's statement control as a person would. */
+async function statementControl(app: App, month: string): Promise<Locator> {
+  const history = await app.openHistory();
+  await expect(history.list).toBeVisible();
+  // The list draws its rows as they scroll in.
+  const control = app.receipts.statement(month);
+  await expect
+    .poll(
+      async () => {
+        if (await control.count()) return true;
+        await history.rows.last().scrollIntoViewIfNeeded();
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await control.scrollIntoViewIfNeeded();
+  return control;
+}
+
+/** The PDF code's chunk, fetched at the first press only. */
+const PDF_CODE = /\/_expo\/static\/js\/web\/savePdf-[0-9a-f]+\.js$/;
+
+test.describe('the PDF code', () => {
+  test.use({ timezoneId: HISTORY_TIME_ZONE });
+
+  test('comes at the first press, not with the app or its worker; a press it cannot reach says so and saves nothing, and the next one saves', async ({
+    page,
+    request,
+    shot,
+    watch,
+  }) => {
+    // The browser's own line for the chunk the test turns away.
+    watch.allowErrors(/Failed to load resource: net::ERR_FAILED/);
+    await resetSandbox(request);
+    const [month] = await largestMonth(request);
+    // Every fetch of it, the page's and the service worker's alike.
+    const fetched: string[] = [];
+    page.context().on('request', (sent) => {
+      if (PDF_CODE.test(new URL(sent.url()).pathname)) fetched.push(sent.url());
+    });
+    let reachable = false;
+    await page.context().route(PDF_CODE, (route) => (reachable ? route.fallback() : route.abort()));
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+
+    // A production export, split into chunks as it ships.
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    await plantTokens(page, await apiToken(request, CONSUMER.email));
+    await page.reload();
+    await expect(app.home.screen).toBeVisible();
+    const control = await statementControl(app, month);
+    // The worker has installed, and kept everything it keeps, without it.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toEqual([]);
+
+    await control.click();
+    await expect(app.dialog.root).toBeVisible();
+    await expect(app.dialog.heading).toHaveText('There was an error');
+    await expect(app.dialog.root).not.toContainText(/savePdf|Error:|chunk|bundle/i);
+    await shot('pdf-code-unreachable');
+    expect(fetched.length).toBeGreaterThan(0);
+    await app.dialog.press('OK');
+    await expect(app.dialog.root).toHaveCount(0);
+    expect(downloads).toEqual([]);
+    await expect(control).toBeEnabled();
+
+    reachable = true;
+    const statement = await app.receipts.download(control);
+    expect(pdfInfo(statement.path).pages).toBeGreaterThan(0);
+    expect(downloads).toEqual([statement.name]);
+  });
+});
+
 test.describe('a statement of a month', () => {
   test.use({ timezoneId: HISTORY_TIME_ZONE });
 
@@ -132,39 +229,13 @@ test.describe('a statement of a month', () => {
     shot,
   }) => {
     await resetSandbox(request, 'long-history');
-    // The months as the backend's purchases fall in the browser's zone, worked out here.
-    const purchases = await paidPurchases(request, await apiToken(request, CONSUMER.email));
-    const monthOf = new Intl.DateTimeFormat('en-GB', {
-      month: 'long',
-      year: 'numeric',
-      timeZone: HISTORY_TIME_ZONE,
-    });
-    const months = new Map<string, string[]>();
-    for (const purchase of purchases) {
-      const month = monthOf.format(new Date(purchase.createdAt));
-      months.set(month, [...(months.get(month) ?? []), purchase.id]);
-    }
-    const [month, orderNumbers] = [...months].sort((a, b) => b[1].length - a[1].length)[0]!;
+    const [month, orderNumbers] = await largestMonth(request);
     // Enough purchases to run over more than one page.
     expect(orderNumbers.length).toBeGreaterThan(40);
 
     const app = new App(page);
     await app.start();
-    const history = await app.openHistory();
-    await expect(history.list).toBeVisible();
-    // The list draws its rows as they scroll in: a person scrolls down to the month.
-    const control = app.receipts.statement(month);
-    await expect
-      .poll(
-        async () => {
-          if (await control.count()) return true;
-          await history.rows.last().scrollIntoViewIfNeeded();
-          return false;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
-    await control.scrollIntoViewIfNeeded();
+    const control = await statementControl(app, month);
     await shot('month-with-statement');
 
     const statement = await app.receipts.download(control);

@@ -14,7 +14,8 @@ import { serveWeb, type WebServer } from './support/staticServer';
 /** The entry script an export's page names: what tells one deployment from another. */
 function entryScriptOf(dir: string): string {
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(page)?.[1];
+  // The app's own script, named after the entry module, whatever else the page loads beside it.
+  const entry = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(page)?.[1];
   if (!entry) throw new Error(`${dir}/index.html names no entry script`);
   return entry;
 }
@@ -25,7 +26,7 @@ const runningEntry = (page: Page) =>
     () =>
       [
         ...document.querySelectorAll<HTMLScriptElement>(
-          'script[defer][src*="/_expo/static/js/web/"]',
+          'script[defer][src*="/_expo/static/js/web/index-"]',
         ),
       ].map((script) => new URL(script.src).pathname)[0],
   );

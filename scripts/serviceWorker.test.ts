@@ -55,6 +55,7 @@ describe('the worker written into an export', () => {
       '_expo/static/js/web/index-0123abcd.js': 'entry()',
       '_expo/static/js/web/index-0123abcd.js.map': '{}',
       '_expo/static/js/web/signedIn-4567ef01.js': 'chunk()',
+      '_expo/static/js/web/savePdf-89abcdef.js': 'pdf()',
       'fonts/Martel-Bold.ttf': 'font',
       // Past Workbox's default limit of 2 MiB, as the code reader's wasm may grow.
       'wasm/zxing_reader.wasm': Buffer.alloc(3 * 1024 * 1024),
@@ -86,6 +87,22 @@ describe('the worker written into an export', () => {
       'manifest.webmanifest',
       'wasm/zxing_reader.wasm',
     ]);
+  });
+
+  it('leaves the PDF code to its first use, then keeps it', () => {
+    const worker = readFileSync(path.join(dir, WORKER_FILE), 'utf8');
+    expect(worker).not.toContain('savePdf-89abcdef.js');
+    // The route's pattern as the worker holds it, before its cache-first strategy's cache.
+    const route = /,\w+\((\/\\\/_expo[^,]*?\$\/),new class/.exec(worker);
+    expect(route).not.toBeNull();
+    expect(worker.indexOf('cacheName:"on-demand-code"')).toBeGreaterThan(route!.index);
+    // The worker's own pattern: the chunk's address matches it, the start's scripts do not.
+    const pattern = new Function(`return ${route![1]}`)() as RegExp;
+    expect(pattern.test('https://app.example/_expo/static/js/web/savePdf-89abcdef.js')).toBe(true);
+    expect(pattern.test('https://app.example/_expo/static/js/web/signedIn-4567ef01.js')).toBe(
+      false,
+    );
+    expect(pattern.test('https://app.example/_expo/static/js/web/index-0123abcd.js')).toBe(false);
   });
 
   it('loads nothing from another host and waits for the update offer to take over', () => {

@@ -8,6 +8,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { ON_DEMAND_CHUNKS } from './onDemandChunks';
+
 export const WORKER_FILE = 'sw.js';
 
 /** The mark the app looks for; its content is the worker's address. */
@@ -30,6 +32,11 @@ export const PRECACHED = [
   'icons/*.png',
   'assets/**/*.{png,jpg,jpeg,gif,webp,svg,ttf,otf,json,lottie}',
 ];
+
+const ON_DEMAND_GLOBS = ON_DEMAND_CHUNKS.map((name) => `_expo/static/js/web/${name}-*.js`);
+const ON_DEMAND_ADDRESS = new RegExp(
+  `/_expo/static/js/web/(${ON_DEMAND_CHUNKS.join('|')})-[0-9a-f]+\\.js$`,
+);
 
 /**
  * Addresses a navigation must never be answered with the page for: the paths of the backend and
@@ -66,7 +73,15 @@ export async function addServiceWorker(dir: string): Promise<{ count: number; si
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: PRECACHED,
-    globIgnores: [WORKER_FILE, '**/*.map', '.complete'],
+    globIgnores: [WORKER_FILE, '**/*.map', '.complete', ...ON_DEMAND_GLOBS],
+    // Their names carry their content's hash: a kept copy is never stale.
+    runtimeCaching: [
+      {
+        urlPattern: ON_DEMAND_ADDRESS,
+        handler: 'CacheFirst',
+        options: { cacheName: 'on-demand-code', expiration: { maxEntries: 4 } },
+      },
+    ],
     swDest: path.join(dir, WORKER_FILE),
     // The runtime goes into sw.js itself: nothing is loaded from another host.
     inlineWorkboxRuntime: true,

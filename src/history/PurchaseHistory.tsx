@@ -10,6 +10,7 @@ import type { PurchaseSection } from './monthSectionsInCurrentLanguage';
 import { PAID_PURCHASES } from './paidPurchases';
 
 import { PurchaseHistoryView } from './PurchaseHistoryView';
+import { statementDocument } from './receipts/receiptModel';
 import { documentContext, usePdfSaver } from './receipts/usePdfSaver';
 
 /** The consumer's paid purchases by month; fresh from the backend at every visit. */
@@ -27,9 +28,7 @@ export function PurchaseHistory() {
   // The month as the list groups it, in the list's order.
   const makeStatement = useCallback(
     ({ key, data: monthPurchases }: PurchaseSection) =>
-      void save(key, ({ statementDocument }) =>
-        statementDocument(key, monthPurchases, documentContext()),
-      ),
+      void save(key, () => statementDocument(key, monthPurchases, documentContext())),
     [save],
   );
 

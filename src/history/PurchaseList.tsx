@@ -26,6 +26,7 @@ import {
 
 import { DATE_FORMAT_LONG, dateFormat, parseTimestamp } from './dateFormatInCurrentLanguage';
 import { purchasesByMonthSections, type PurchaseSection } from './monthSectionsInCurrentLanguage';
+import { busySpinner } from './receipts/busySpinner';
 
 export type PurchaseListProps = {
   purchases: readonly PurchaseSummary[];
@@ -136,8 +137,9 @@ function SectionTitle({
           title={t('receiptActions.statement')}
           accessibilityLabel={t('receiptActions.statementLabel', { month: title })}
           size={BUTTON_SIZE.MEDIUM}
-          variant={BUTTON_VARIANT.GHOST}
+          variant={BUTTON_VARIANT.GHOST_STRONG}
           busy={statementBusy === section.key}
+          busyIndicator={busySpinner}
           disabled={statementBusy !== null && statementBusy !== undefined}
           onPress={() => onStatement?.(section)}
         />

@@ -11,6 +11,8 @@ import { Button, BUTTON_VARIANT } from '@/ui';
 import { GUTTER_LG } from '@/ui/tokens';
 
 import { PAID_PURCHASES } from '@/history/paidPurchases';
+import { busySpinner } from './busySpinner';
+import { receiptDocument } from './receiptModel';
 import { documentContext, usePdfSaver } from './usePdfSaver';
 
 /**
@@ -47,7 +49,7 @@ export function ReceiptButton({ purchase }: { purchase: PurchaseDetails | undefi
   const { busyKey, save } = usePdfSaver();
   const onPress = useCallback(() => {
     if (!purchase) return;
-    void save(purchase.id, async ({ receiptDocument }) =>
+    void save(purchase.id, async () =>
       receiptDocument(purchase, await paidSummary(client, purchase.id), documentContext()),
     );
   }, [client, purchase, save]);
@@ -59,6 +61,7 @@ export function ReceiptButton({ purchase }: { purchase: PurchaseDetails | undefi
       title={t('receiptActions.receipt')}
       variant={BUTTON_VARIANT.BLACK}
       busy={busyKey !== null}
+      busyIndicator={busySpinner}
       onPress={onPress}
       style={styles.button}
     />

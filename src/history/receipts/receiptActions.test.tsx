@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./src/test/brusselsTimeZone.ts
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PurchaseDetails, PurchaseSummary } from '@/backend/types';
 import { log } from '@/core/log';
@@ -86,6 +87,8 @@ function expectBusy(control: ReturnType<typeof screen.getByRole>, busy: boolean)
           disabled: false,
         },
   );
+  // The spinner is drawn inside the control while its document is made.
+  expect(within(control).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(busy ? 1 : 0);
 }
 
 beforeEach(() => {

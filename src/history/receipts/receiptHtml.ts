@@ -1,4 +1,3 @@
-import { formatPrice } from '@/ui/format/formatPrice';
 import { COLORS, FONT_FAMILY_SANS, FONT_FAMILY_SERIF } from '@/ui/tokens';
 
 import type { PdfDocumentContent, ReceiptDocument, StatementDocument } from './receiptModel';
@@ -121,8 +120,8 @@ function receiptPages(receipt: ReceiptDocument): string {
     .map(
       (line) =>
         `<tr><td class="amount">${line.amount} ×</td><td>${escapeHtml(line.name)}</td>` +
-        `<td class="number">${escapeHtml(formatPrice(line.unitPrice))}</td>` +
-        `<td class="number">${escapeHtml(formatPrice(line.total))}</td></tr>`,
+        `<td class="number">${escapeHtml(line.unitPriceText)}</td>` +
+        `<td class="number">${escapeHtml(line.totalText)}</td></tr>`,
     )
     .join('');
   const body =

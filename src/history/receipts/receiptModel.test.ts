@@ -39,8 +39,10 @@ describe('receiptDocument', () => {
     expect(receiptDocument(card, cardSummary, context())).toEqual({
       kind: 'receipt',
       language: 'en_GB',
+      texts: expect.objectContaining({ order: 'Order', page: 'Page', unitPrice: 'Unit price' }),
       fileName: 'pantrio-receipt-42.pdf',
       title: 'Receipt',
+      orderTitle: 'Order #42',
       appName: 'Pantrio',
       operatorWebsite: SITE,
       orderNumber: '42',
@@ -50,8 +52,22 @@ describe('receiptDocument', () => {
       location: 'Rue de la Loi 42, Brussels',
       lines: [
         // The backend's price is the line's total: two salads at 7 are 3.50 each.
-        { amount: 2, name: 'Salad', unitPrice: 3.5, total: 7 },
-        { amount: 1, name: 'Water', unitPrice: 1.8, total: 1.8 },
+        {
+          amount: 2,
+          name: 'Salad',
+          unitPrice: 3.5,
+          total: 7,
+          unitPriceText: '€3.50',
+          totalText: '€7.00',
+        },
+        {
+          amount: 1,
+          name: 'Water',
+          unitPrice: 1.8,
+          total: 1.8,
+          unitPriceText: '€1.80',
+          totalText: '€1.80',
+        },
       ],
       rows: [
         { label: 'Total', value: '€8.80' },
@@ -88,11 +104,31 @@ describe('receiptDocument', () => {
   });
 
   it.each([
-    ['a zero price', { amount: 1, price: 0 }, { unitPrice: 0, total: 0 }],
-    ['two at 2.40', { amount: 2, price: 2.4 }, { unitPrice: 1.2, total: 2.4 }],
-    ['three that do not split into cents', { amount: 3, price: 1 }, { unitPrice: null, total: 1 }],
-    ['a float price', { amount: 1, price: 0.1 + 0.2 }, { unitPrice: 0.3, total: 0.3 }],
-    ['no price', { amount: 1, price: null }, { unitPrice: null, total: null }],
+    [
+      'a zero price',
+      { amount: 1, price: 0 },
+      { unitPrice: 0, total: 0, unitPriceText: '€0.00', totalText: '€0.00' },
+    ],
+    [
+      'two at 2.40',
+      { amount: 2, price: 2.4 },
+      { unitPrice: 1.2, total: 2.4, unitPriceText: '€1.20', totalText: '€2.40' },
+    ],
+    [
+      'three that do not split into cents',
+      { amount: 3, price: 1 },
+      { unitPrice: null, total: 1, unitPriceText: '', totalText: '€1.00' },
+    ],
+    [
+      'a float price',
+      { amount: 1, price: 0.1 + 0.2 },
+      { unitPrice: 0.3, total: 0.3, unitPriceText: '€0.30', totalText: '€0.30' },
+    ],
+    [
+      'no price',
+      { amount: 1, price: null },
+      { unitPrice: null, total: null, unitPriceText: '', totalText: '' },
+    ],
   ])('item line: %s', (_case, item, expected) => {
     const details = makePaidPurchase({ items: [makePurchaseItem(item as never)], totalPrice: 0 });
     expect(receiptDocument(details, undefined, context()).lines[0]).toMatchObject(expected);
@@ -119,6 +155,7 @@ describe('receiptDocument', () => {
       '05 janvier 2023, 11:00',
       ['Total', 'TVA', 'Total hors TVA', 'Payé avec'],
       'Visa se terminant par 4242',
+      'Commande #42',
     ],
     [
       'nl_BE',
@@ -126,10 +163,11 @@ describe('receiptDocument', () => {
       '05 januari 2023, 11:00',
       ['Totaal', 'Btw', 'Totaal excl. btw', 'Betaald met'],
       'Visa eindigend op 4242',
+      'Bestelling #42',
     ],
-  ] as const)('in %s', (language, title, dateTime, labels, paidWith) => {
+  ] as const)('in %s', (language, title, dateTime, labels, paidWith, orderTitle) => {
     const document = receiptDocument(card, cardSummary, context(language));
-    expect(document).toMatchObject({ language, title, dateTime });
+    expect(document).toMatchObject({ language, title, dateTime, orderTitle });
     expect(document.rows.map((row) => row.label)).toEqual(labels);
     expect(document.rows[3]?.value).toBe(paidWith);
   });
@@ -177,6 +215,7 @@ describe('statementDocument', () => {
     expect(statementDocument('2023-01', purchases, context())).toEqual({
       kind: 'statement',
       language: 'en_GB',
+      texts: expect.objectContaining({ date: 'Date', order: 'Order', amount: 'Amount' }),
       fileName: 'pantrio-statement-2023-01.pdf',
       title: 'Monthly statement',
       month: 'January 2023',

@@ -9,23 +9,32 @@ import { formatPrice } from '@/ui/format/formatPrice';
 
 import { DATE_FORMAT_LONG, formatDate, parseTimestamp } from '@/history/dateFormatsByLocale';
 import { monthTitle } from '@/history/monthGroupingByLocale';
+import textsEn from './texts/en_GB.json';
+import textsFr from './texts/fr_BE.json';
+import textsNl from './texts/nl_BE.json';
 
 export type DocumentLanguage = 'en_GB' | 'fr_BE' | 'nl_BE';
 
-/** One item line; the prices are numbers in euros, for the renderer to format. */
+/** One item line: the prices in euros, and as the renderers print them ("" when unknown). */
 export type ReceiptLine = {
   amount: number;
   name: string;
   /** Known only where the line's total splits into whole cents per unit. */
   unitPrice: number | null;
   total: number | null;
+  unitPriceText: string;
+  totalText: string;
 };
 
 export type ReceiptDocument = {
   kind: 'receipt';
   language: DocumentLanguage;
+  /** The headings and labels the renderers lay out, in the document's language. */
+  texts: ReceiptTexts;
   fileName: string;
   title: string;
+  /** "Order #42", under the title. */
+  orderTitle: string;
   appName: string;
   operatorWebsite: string;
   /** The purchase id as the app shows it after "#". */
@@ -41,6 +50,7 @@ export type ReceiptDocument = {
 export type StatementDocument = {
   kind: 'statement';
   language: DocumentLanguage;
+  texts: ReceiptTexts;
   fileName: string;
   title: string;
   month: string;
@@ -65,21 +75,20 @@ export const APP_NAME = 'Pantrio';
 
 const CATALOGUES = { en_GB, fr_BE, nl_BE } as const;
 
-export type ReceiptTexts = (typeof en_GB)['receipts'];
+// The documents' own words travel with this code rather than in the catalogues, which load at
+// start; the catalogue tests hold them to the same rules.
+const TEXTS = { en_GB: textsEn, fr_BE: textsFr, nl_BE: textsNl } as const;
 
-/** The headings and labels of both documents in a language, for the renderers. */
+export type ReceiptTexts = typeof textsEn;
+
+/** The headings and labels of both documents in a language. */
 export function receiptTexts(language: DocumentLanguage): ReceiptTexts {
-  return (CATALOGUES[language] ?? en_GB).receipts;
+  return TEXTS[language] ?? textsEn;
 }
 
 /** "Order #42", as the history list titles a purchase. */
 export function orderLabel(language: DocumentLanguage, orderNumber: string): string {
   return `${(CATALOGUES[language] ?? en_GB).purchaseHistory.order} #${orderNumber}`;
-}
-
-/** "Page 2 / 3". */
-export function pageLabel(language: DocumentLanguage, page: number, pages: number): string {
-  return `${receiptTexts(language).page} ${page} / ${pages}`;
 }
 
 /**
@@ -170,11 +179,14 @@ export function receiptDocument(
     const amount = isAmount(item.amount) ? item.amount : 0;
     // The backend's item price is the line's total, not the unit price.
     const total = isAmount(item.price) ? toCents(item.price) / 100 : null;
+    const unit = total === null ? null : unitPrice(amount, total);
     return {
       amount,
       name: item.name ?? '',
-      unitPrice: total === null ? null : unitPrice(amount, total),
+      unitPrice: unit,
       total,
+      unitPriceText: unit === null ? '' : formatPrice(unit),
+      totalText: total === null ? '' : formatPrice(total),
     };
   });
   const totalCents = isAmount(details.totalPrice)
@@ -196,8 +208,10 @@ export function receiptDocument(
   return {
     kind: 'receipt',
     language: context.language,
+    texts,
     fileName: `pantrio-receipt-${fileSafe(details.id)}.pdf`,
     title: texts.receiptTitle,
+    orderTitle: orderLabel(context.language, details.id),
     appName: APP_NAME,
     operatorWebsite: context.operatorWebsite,
     orderNumber: details.id,
@@ -253,6 +267,7 @@ export function statementDocument(
   return {
     kind: 'statement',
     language: context.language,
+    texts,
     fileName: `pantrio-statement-${fileSafe(monthKey) || 'undated'}.pdf`,
     title: texts.statementTitle,
     month: monthTitle(monthKey, context.language),

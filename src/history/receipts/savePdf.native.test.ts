@@ -10,7 +10,7 @@ import * as Sharing from 'expo-sharing';
 import { FONT_SOURCES } from '@/ui/fonts/loadFonts';
 
 import { pagesOf, receiptHtml, STATEMENT_ROWS_PER_PAGE } from './receiptHtml';
-import type { ReceiptDocument, StatementDocument } from './receiptModel';
+import { receiptTexts, type ReceiptDocument, type StatementDocument } from './receiptModel';
 import { savePdf } from './savePdf.native';
 
 const CACHE = 'file:///data/cache/';
@@ -47,8 +47,10 @@ function makeReceipt(overrides: Partial<ReceiptDocument> = {}): ReceiptDocument 
   return {
     kind: 'receipt',
     language: 'fr_BE',
+    texts: receiptTexts('fr_BE'),
     fileName: 'pantrio-receipt-42.pdf',
     title: 'Reçu',
+    orderTitle: 'Commande #42',
     appName: 'Pantrio',
     operatorWebsite: 'https://operator.example.test/',
     orderNumber: 'Commande 42',
@@ -56,8 +58,22 @@ function makeReceipt(overrides: Partial<ReceiptDocument> = {}): ReceiptDocument 
     fridge: 'Frigo du hall',
     location: 'Rue de la Loi 16, Bruxelles',
     lines: [
-      { amount: 2, name: 'Salade César', unitPrice: 4.5, total: 9 },
-      { amount: 1, name: 'Eau plate', unitPrice: 0, total: 0 },
+      {
+        amount: 2,
+        name: 'Salade César',
+        unitPrice: 4.5,
+        total: 9,
+        unitPriceText: '€4.50',
+        totalText: '€9.00',
+      },
+      {
+        amount: 1,
+        name: 'Eau plate',
+        unitPrice: 0,
+        total: 0,
+        unitPriceText: '€0.00',
+        totalText: '€0.00',
+      },
     ],
     rows: [
       { label: 'Total', value: '€9.00' },
@@ -72,6 +88,7 @@ function makeStatement(count: number): StatementDocument {
   return {
     kind: 'statement',
     language: 'en_GB',
+    texts: receiptTexts('en_GB'),
     fileName: 'pantrio-statement-2026-03.pdf',
     title: 'Statement',
     month: 'March 2026',
@@ -176,7 +193,16 @@ describe('savePdf on phones', () => {
         orderNumber: `42 ${HOSTILE}`,
         fridge: `Fridge "${HOSTILE}"`,
         location: "L'entrée & co",
-        lines: [{ amount: 1, name: HOSTILE, unitPrice: 1, total: 1 }],
+        lines: [
+          {
+            amount: 1,
+            name: HOSTILE,
+            unitPrice: 1,
+            total: 1,
+            unitPriceText: '€1.00',
+            totalText: '€1.00',
+          },
+        ],
         rows: [{ label: 'Paid with', value: `<script>alert(1)</script>` }],
       }),
     );

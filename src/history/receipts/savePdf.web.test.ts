@@ -8,11 +8,6 @@ import { EDENRED, makePaidPurchase, makePaidSummary, makePaidWith } from '@/test
 import { receiptDocument, statementDocument, type PdfDocumentContent } from './receiptModel';
 import { savePdf } from './savePdf.web';
 
-// Jest cannot fetch a chunk: the renderer's module is handed over as the chunk would give it.
-jest.mock('./pdf/loadRenderer', () => ({
-  loadRenderer: async () => jest.requireActual('./pdf/renderPdf'),
-}));
-
 const ROOT = path.resolve(__dirname, '../../..');
 const FONT_FILES: Record<string, string> = {
   '/fonts/EpilogueRoman-Bold.ttf': path.join(

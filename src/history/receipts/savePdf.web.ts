@@ -1,6 +1,6 @@
 // Loaded by the web build: the PDF is made in the browser, then downloaded or, on a phone's
 // browser that can share files, handed to its share sheet.
-import { loadRenderer } from './pdf/loadRenderer';
+import { renderPdf } from './pdf/renderPdf';
 import type { PdfDocumentContent } from './receiptModel';
 import type { SaveOutcome } from './savePdf.types';
 
@@ -62,15 +62,11 @@ const errorName = (error: unknown) =>
   error && typeof error === 'object' && 'name' in error ? String(error.name) : '';
 
 /**
- * Makes the whole file in memory first (the renderer and fonts are fetched on this first call),
+ * Makes the whole file in memory first (the fonts are fetched on this first call),
  * then saves it. Throws on failure before anything reaches the person.
  */
 export async function savePdf(content: PdfDocumentContent): Promise<SaveOutcome> {
-  const [{ renderPdf }, sans, serif] = await Promise.all([
-    loadRenderer(),
-    fontFile(FONT_PATHS.sans),
-    fontFile(FONT_PATHS.serif),
-  ]);
+  const [sans, serif] = await Promise.all([fontFile(FONT_PATHS.sans), fontFile(FONT_PATHS.serif)]);
   const bytes = await renderPdf(content, { sans, serif });
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
   const file = new File([blob], content.fileName, { type: 'application/pdf' });

@@ -10,8 +10,6 @@ import type { DocumentContext, PdfDocumentContent } from './receiptModel';
 
 import { loadPdfCode } from './loadPdfCode';
 
-type PdfCode = Awaited<ReturnType<typeof loadPdfCode>>;
-
 /** What the documents are written for: this build's operator, in the language in force. */
 export function documentContext(): DocumentContext {
   return { language: getCurrentLanguage(), operatorWebsite: BUILD_SETTINGS.OPERATOR_WEBSITE_URL };
@@ -38,14 +36,14 @@ export function usePdfSaver() {
   const save = useCallback(
     async (
       key: string,
-      build: (code: PdfCode) => PdfDocumentContent | Promise<PdfDocumentContent>,
+      build: () => PdfDocumentContent | Promise<PdfDocumentContent>,
     ): Promise<void> => {
       if (running.current) return;
       running.current = true;
       setBusyKey(key);
       try {
-        const code = await loadPdfCode();
-        await code.savePdf(await build(code));
+        const [savePdf, content] = await Promise.all([loadPdfCode(), build()]);
+        await savePdf(content);
       } catch (error) {
         log(error);
         showFailureAlert(toFailure(error));

@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   BLACK_TRANSPARENT_20,
@@ -42,6 +36,8 @@ export const BUTTON_VARIANT = {
   WHITE: 'WHITE',
   BLACK: 'BLACK',
   GHOST: 'GHOST',
+  /** A ghost whose title reaches 4.5:1 on white in the default look, for small titles in lists. */
+  GHOST_STRONG: 'GHOST_STRONG',
   GHOST_DESTRUCT: 'GHOST_DESTRUCT',
 } as const;
 export type ButtonVariant = (typeof BUTTON_VARIANT)[keyof typeof BUTTON_VARIANT];
@@ -53,6 +49,7 @@ export const VARIANT_COLORS: Readonly<
   WHITE: { background: WHITE, pressed: LIGHT_400, text: DARK_700 },
   BLACK: { background: DARK_700, pressed: DARK_400, text: WHITE },
   GHOST: { background: TRANSPARENT, pressed: BLACK_TRANSPARENT_20, text: PRIMARY_500 },
+  GHOST_STRONG: { background: TRANSPARENT, pressed: BLACK_TRANSPARENT_20, text: PRIMARY_700 },
   GHOST_DESTRUCT: { background: TRANSPARENT, pressed: BLACK_TRANSPARENT_20, text: ERROR_400 },
 };
 
@@ -94,6 +91,11 @@ export type ButtonProps = {
   disabled?: boolean;
   /** Work started by this button is under way: it takes no press and says so, undimmed. */
   busy?: boolean;
+  /**
+   * Drawn before the title while busy, in the title's colour. Given by the screens that need
+   * it, so that the start's own buttons bring no spinner with them.
+   */
+  busyIndicator?: (color: string) => ReactNode;
   size?: ButtonSize;
   variant?: ButtonVariant;
   style?: StyleProp<ViewStyle>;
@@ -108,6 +110,7 @@ export function Button({
   onPress,
   disabled = false,
   busy = false,
+  busyIndicator,
   size = BUTTON_SIZE.LARGE,
   variant = BUTTON_VARIANT.PRIMARY,
   style,
@@ -142,7 +145,7 @@ export function Button({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator color={colors.text} size="small" style={styles.busy} /> : null}
+      {busy && busyIndicator ? <View style={styles.busy}>{busyIndicator(colors.text)}</View> : null}
       {content}
     </Pressable>
   );

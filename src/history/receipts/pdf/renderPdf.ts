@@ -4,16 +4,15 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 
-import { formatPrice } from '@/ui/format/formatPrice';
 import { BLACK, DARK_100, LIGHT_500, PRIMARY_700 } from '@/ui/tokens';
 
-import {
-  orderLabel,
-  pageLabel,
-  receiptTexts,
-  type PdfDocumentContent,
-  type ReceiptDocument,
-  type StatementDocument,
+// Types only: the renderer's chunk must share no module with the screens' chunk, or the
+// bundler moves the shared ones into a chunk that loads at start. The documents bring every
+// word and figure ready to print.
+import type {
+  PdfDocumentContent,
+  ReceiptDocument,
+  StatementDocument,
 } from '@/history/receipts/receiptModel';
 import {
   BODY_HEIGHT,
@@ -167,10 +166,7 @@ function drawFrame(
     faces.sans,
     14,
   );
-  const subtitle =
-    content.kind === 'statement'
-      ? content.month
-      : orderLabel(content.language, content.orderNumber);
+  const subtitle = content.kind === 'statement' ? content.month : content.orderTitle;
   text(
     page,
     subtitle,
@@ -187,7 +183,7 @@ function drawFrame(
   const where =
     content.kind === 'statement' ? `${content.appName} · ${content.month}` : content.appName;
   text(page, where, MARGIN, bottom, faces.sans, SMALL, MUTED);
-  const pageText = pageLabel(content.language, number, count);
+  const pageText = `${content.texts.page} ${number} / ${count}`;
   text(
     page,
     pageText,
@@ -213,16 +209,11 @@ const STATEMENT_COLUMNS: Column[] = [
   { x: PAGE_WIDTH - MARGIN - 80, width: 80, align: 'right' },
 ];
 
-const price = (value: number | null) => (value === null ? '' : formatPrice(value));
-
 /** The body of a receipt: where and when, the items, the totals and what paid it. */
 function receiptBlocks(content: ReceiptDocument, font: PDFFont) {
-  const texts = receiptTexts(content.language);
+  const { texts } = content;
   const about = [
-    {
-      label: orderLabel(content.language, content.orderNumber).replace(/ #.*$/, ''),
-      value: `#${content.orderNumber}`,
-    },
+    { label: texts.order, value: `#${content.orderNumber}` },
     { label: texts.date, value: content.dateTime },
     ...(content.fridge ? [{ label: texts.fridge, value: content.fridge }] : []),
     ...(content.location ? [{ label: texts.location, value: content.location }] : []),
@@ -237,7 +228,7 @@ function receiptBlocks(content: ReceiptDocument, font: PDFFont) {
     before: [lines(about, font)],
     rows: content.lines.map((line) =>
       tableRow(
-        [[`${line.amount}x`], [line.name], [price(line.unitPrice)], [price(line.total)]],
+        [[`${line.amount}x`], [line.name], [line.unitPriceText], [line.totalText]],
         RECEIPT_COLUMNS,
         font,
       ),
@@ -247,7 +238,7 @@ function receiptBlocks(content: ReceiptDocument, font: PDFFont) {
 }
 
 function statementBlocks(content: StatementDocument, font: PDFFont) {
-  const texts = receiptTexts(content.language);
+  const { texts } = content;
   return {
     heading: headingRow(
       [texts.date, texts.order, texts.items, texts.amount],
