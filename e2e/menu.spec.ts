@@ -306,6 +306,8 @@ test.describe('a long menu of rows of different heights', () => {
     request,
     shot,
   }) => {
+    // A thousand products and three full movements: on a loaded machine, past the usual minute.
+    test.slow();
     await resetSandbox(request, 'long-menu');
     await page.route(appUrl('local', '/graphql'), async (route) => {
       if (rootFieldOf(route) !== 'products') return route.fallback();
