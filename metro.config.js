@@ -47,7 +47,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   // On the phones Metro prefers `main` to `module`, and graphql-tag's `main` is a CommonJS build
   // that requires the whole of graphql: its validation and execution, which the app never runs,
-  // then stay in the phone bundles (about 190 KiB of bytecode). Its ES module build, which the
+  // then stay in the phone bundles (about 250 KiB of bytecode). Its ES module build, which the
   // web build already takes, imports the parser only.
   if (
     platform !== 'web' &&
