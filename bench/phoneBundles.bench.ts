@@ -82,9 +82,11 @@ function exportNative(cwd: string, outDir: string, logFile: string): Promise<voi
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
+    // Expo's export finishes its bundles before it heeds SIGINT or SIGTERM; what it leaves is a
+    // temporary folder, so nothing is lost by killing it outright.
     const stop = () => {
       try {
-        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+        if (child.pid) process.kill(-child.pid, 'SIGKILL');
       } catch {
         // Already gone.
       }
@@ -144,6 +146,9 @@ function row(label: string, cells: string[], width = 14): string {
 export async function run(): Promise<void> {
   const started = performance.now();
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'pantrio-phone-bundles-'));
+  // An interrupted run leaves through process.exit, past the `finally` below.
+  const removeWorkDir = () => rmSync(workDir, { recursive: true, force: true });
+  process.once('exit', removeWorkDir);
   let finished = false;
   try {
     console.log(`Hermes compiler: ${hermesCompiler()}`);
@@ -270,8 +275,9 @@ export async function run(): Promise<void> {
     );
     finished = true;
   } finally {
+    process.off('exit', removeWorkDir);
     // Kept after a failure: the export logs are in it.
-    if (finished) rmSync(workDir, { recursive: true, force: true });
+    if (finished) removeWorkDir();
     else console.log(`logs kept in ${workDir}`);
   }
 }
