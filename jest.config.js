@@ -36,10 +36,15 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
     },
     {
-      // The npm scripts and the end-to-end harness's own parts (Playwright runs only *.spec.ts).
+      // The npm scripts, the benchmarks' and the end-to-end harness's own parts (Playwright runs
+      // only *.spec.ts).
       displayName: 'harness',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/support/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/e2e/support/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

@@ -45,6 +45,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { ...resolution, filePath: path.join(resolution.filePath, '..', '..', 'tslib.es6.js') };
   }
+  // On the phones Metro prefers `main` to `module`, and graphql-tag's `main` is a CommonJS build
+  // that requires the whole of graphql: its validation and execution, which the app never runs,
+  // then stay in the phone bundles (about 250 KiB of bytecode). Its ES module build, which the
+  // web build already takes, imports the parser only.
+  if (
+    platform !== 'web' &&
+    moduleName === 'graphql-tag' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(path.join('graphql-tag', 'main.js'))
+  ) {
+    return { ...resolution, filePath: path.join(resolution.filePath, '..', 'lib', 'index.js') };
+  }
   return resolution;
 };
 

@@ -1,6 +1,6 @@
-// Production web exports for the start benchmark: ours, and a floor app (a blank Expo web app
-// whose one screen is a line of text) built from this repository's own node_modules, so that
-// both come from the same lock file and nothing is downloaded.
+// Production exports for the start and phone bundle benchmarks: ours, and a floor app (a blank
+// Expo app whose one screen is a line of text) built from this repository's own node_modules, so
+// that both come from the same lock file and nothing is downloaded.
 import { spawn } from 'node:child_process';
 import {
   mkdirSync,
@@ -70,7 +70,7 @@ const FLOOR_FILES: Record<string, string> = {
     expo: {
       name: 'Floor',
       slug: 'floor',
-      platforms: ['web'],
+      platforms: ['ios', 'android', 'web'],
       web: { bundler: 'metro', output: 'single' },
     },
   }),
@@ -102,8 +102,8 @@ registerRootComponent(App);
 `,
 };
 
-/** Writes the floor app into `workDir/floor` and exports it. */
-export async function exportFloor(workDir: string, env: Record<string, string>): Promise<string> {
+/** Writes the floor app's project into `workDir/floor` and returns its folder. */
+export function writeFloorApp(workDir: string): string {
   const appDir = path.join(workDir, 'floor');
   mkdirSync(appDir, { recursive: true });
   const modules = realpathSync(path.join(ROOT, 'node_modules'));
@@ -111,6 +111,12 @@ export async function exportFloor(workDir: string, env: Record<string, string>):
     writeFileSync(path.join(appDir, file), text.replace('{{MODULES}}', modules));
   }
   symlinkSync(modules, path.join(appDir, 'node_modules'), 'dir');
+  return appDir;
+}
+
+/** Writes the floor app into `workDir/floor` and exports it. */
+export async function exportFloor(workDir: string, env: Record<string, string>): Promise<string> {
+  const appDir = writeFloorApp(workDir);
   const outDir = path.join(workDir, 'web-floor');
   await runExport(appDir, outDir, env, path.join(workDir, 'web-floor.log'));
   return outDir;
