@@ -10,7 +10,8 @@
 //
 // Settings: START_RUNS (alternating runs per build, default 7), START_UNSHAKEN=0 to skip the
 // build without tree shaking, START_HEAP_SNAPSHOTS=DIR to write heap snapshots beside the figures,
-// START_ONLY=heap to build ours alone and run the heap rounds only (no floor, no load runs).
+// START_ONLY=heap to build ours alone and run the heap rounds only (no floor, no load runs),
+// START_TAB_MARKS=1,20,40,80 for the tab rounds after which the heap is measured (default 1,20,40).
 import type { Browser, Page } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -34,7 +35,11 @@ const UNSHAKEN = process.env.START_UNSHAKEN !== '0';
 const SNAPSHOTS = process.env.START_HEAP_SNAPSHOTS;
 const HEAP_ONLY = process.env.START_ONLY === 'heap';
 // Tab rounds after which the heap is measured: the ratio of the last two says whether it levels off.
-const TAB_MARKS: readonly number[] = [1, 20, 40];
+const TAB_MARKS: readonly number[] = (process.env.START_TAB_MARKS ?? '1,20,40')
+  .split(',')
+  .map(Number)
+  .filter((round) => Number.isInteger(round) && round > 0)
+  .sort((a, b) => a - b);
 const TAB_ROUNDS = Math.max(...TAB_MARKS);
 const CONSUMER = { email: 'consumer@pantrio.test', password: 'Consumer-demo-1' };
 
@@ -200,16 +205,15 @@ function printHeap(heap: Record<string, number>): void {
   console.log(`  JS heap after ${TAB_MARKS.join(', ')} tab rounds:`);
   for (const [label, suffix] of parts) {
     const values = TAB_MARKS.map((round) => heap[`tabs${round}${suffix}`]);
+    // Each stretch: the ratio of its two ends (40/20 is the one that says whether the heap
+    // levels off) and the growth a round.
     const steps = TAB_MARKS.slice(1).map((round, index) => {
       const from = TAB_MARKS[index] ?? 0;
-      const growth = perStep(values[index], values[index + 1], round - from);
-      return `${from}→${round}: ${growth.toFixed(1)} KiB a round`;
+      const [start, end] = [values[index] ?? NaN, values[index + 1] ?? NaN];
+      const growth = perStep(start, end, round - from);
+      return `${round}/${from} ${(end / start).toFixed(3)}×, ${growth.toFixed(1)} KiB a round`;
     });
-    const [middle, last] = values.slice(-2);
-    const levels = `${TAB_MARKS.slice(-2).reverse().join('/')} ${((last ?? NaN) / (middle ?? NaN)).toFixed(3)}×`;
-    console.log(
-      `${label.padEnd(26)}${values.map(kib).join(' → ')}  (${levels}; ${steps.join(', ')})`,
-    );
+    console.log(`${label.padEnd(26)}${values.map(kib).join(' → ')}  (${steps.join('; ')})`);
   }
   console.log('  JS heap after 1 and after 5 purchase journeys:');
   for (const [label, suffix] of parts) {
