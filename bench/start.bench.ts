@@ -171,6 +171,9 @@ async function heapFigures(browser: Browser, target: Target, sandbox: string) {
       figures[name] = split.usedKiB;
       figures[`${name}Objects`] = split.objectsKiB;
       figures[`${name}Code`] = split.codeKiB;
+      figures[`${name}MachineCode`] = split.machineCodeKiB;
+      figures[`${name}Bytecode`] = split.bytecodeKiB;
+      figures[`${name}Functions`] = split.functions;
       figures[`${name}Native`] = split.nativeKiB;
     };
     await page.goto(target.url);
@@ -193,10 +196,15 @@ async function heapFigures(browser: Browser, target: Target, sandbox: string) {
 
 /** The heap lines: used heap and its split after each mark of tab rounds, then the journeys. */
 function printHeap(heap: Record<string, number>): void {
+  // What the engine compiles is not held by the app: optimised machine code grows as more of the
+  // same functions run often, and the bytecode and the count of functions show whether any
+  // new code came in.
   const parts: [string, string][] = [
     ['    used heap', ''],
     ['    JS objects', 'Objects'],
     ['    compiled code', 'Code'],
+    ['      optimised machine code', 'MachineCode'],
+    ['      bytecode', 'Bytecode'],
     ['    native (DOM, buffers)', 'Native'],
   ];
   const kib = (value: number | undefined) => `${(value ?? NaN).toFixed(0)} KiB`;
@@ -213,13 +221,15 @@ function printHeap(heap: Record<string, number>): void {
       const growth = perStep(start, end, round - from);
       return `${round}/${from} ${(end / start).toFixed(3)}×, ${growth.toFixed(1)} KiB a round`;
     });
-    console.log(`${label.padEnd(26)}${values.map(kib).join(' → ')}  (${steps.join('; ')})`);
+    console.log(`${label.padEnd(30)}${values.map(kib).join(' → ')}  (${steps.join('; ')})`);
   }
+  const functions = TAB_MARKS.map((round) => (heap[`tabs${round}Functions`] ?? NaN).toFixed(0));
+  console.log(`${'    functions known'.padEnd(30)}${functions.join(' → ')}`);
   console.log('  JS heap after 1 and after 5 purchase journeys:');
   for (const [label, suffix] of parts) {
     const [a, b] = [heap[`journeys1${suffix}`], heap[`journeys5${suffix}`]];
     console.log(
-      `${label.padEnd(26)}${kib(a)} → ${kib(b)}  (ratio ${((b ?? NaN) / (a ?? NaN)).toFixed(3)}, ${perStep(a, b, 4).toFixed(1)} KiB a journey)`,
+      `${label.padEnd(30)}${kib(a)} → ${kib(b)}  (ratio ${((b ?? NaN) / (a ?? NaN)).toFixed(3)}, ${perStep(a, b, 4).toFixed(1)} KiB a journey)`,
     );
   }
 }
