@@ -11,7 +11,9 @@
 // Settings: START_RUNS (alternating runs per build, default 7), START_UNSHAKEN=0 to skip the
 // build without tree shaking, START_HEAP_SNAPSHOTS=DIR to write heap snapshots beside the figures,
 // START_ONLY=heap to build ours alone and run the heap rounds only (no floor, no load runs),
-// START_TAB_MARKS=1,20,40,80 for the tab rounds after which the heap is measured (default 1,20,40).
+// START_TAB_MARKS=1,20,40,80 for the tab rounds after which the heap is measured (default 1,20,40),
+// and with START_ONLY=heap, START_JS_FLAGS to start the engine with flags (as "--max-opt=0",
+// which keeps it from optimising, to tell its compiled code from what the app holds).
 import type { Browser, Page } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -34,6 +36,7 @@ const RUNS = Number(process.env.START_RUNS ?? 7);
 const UNSHAKEN = process.env.START_UNSHAKEN !== '0';
 const SNAPSHOTS = process.env.START_HEAP_SNAPSHOTS;
 const HEAP_ONLY = process.env.START_ONLY === 'heap';
+const JS_FLAGS = process.env.START_JS_FLAGS;
 // Tab rounds after which the heap is measured: the ratio of the last two says whether it levels off.
 const TAB_MARKS: readonly number[] = (process.env.START_TAB_MARKS ?? '1,20,40')
   .split(',')
@@ -307,8 +310,9 @@ export async function run(): Promise<void> {
       const oursDir = await exportOurs(workDir, 'ours', build);
       sandboxProcess = await startSandboxProcess(sandboxPort, [ours.url]);
       servers.push(await serveWeb(oursDir, oursPort));
-      browser = await launch();
-      console.log(`\n${ours.name}, 390×844 phone viewport, heap rounds only:`);
+      browser = await launch(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []);
+      const flags = JS_FLAGS ? `, engine flags ${JS_FLAGS}` : '';
+      console.log(`\n${ours.name}, 390×844 phone viewport, heap rounds only${flags}:`);
       printHeap(await heapFigures(browser, ours, sandbox));
       finished = true;
       return;

@@ -19,7 +19,7 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH');
 }
 
-export async function launch(): Promise<Browser> {
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   const { chromium } = await import('@playwright/test');
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -32,6 +32,7 @@ export async function launch(): Promise<Browser> {
       // A person who allowed the camera: Chromium's test pattern stands in for it.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      ...extraArgs,
     ],
   });
 }
