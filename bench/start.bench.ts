@@ -37,7 +37,7 @@ const UNSHAKEN = process.env.START_UNSHAKEN !== '0';
 const SNAPSHOTS = process.env.START_HEAP_SNAPSHOTS;
 const HEAP_ONLY = process.env.START_ONLY === 'heap';
 const JS_FLAGS = process.env.START_JS_FLAGS;
-// Tab rounds after which the heap is measured: the ratio of the last two says whether it levels off.
+// Tab rounds after which the heap is measured; 40/20 says whether it levels off.
 const TAB_MARKS: readonly number[] = (process.env.START_TAB_MARKS ?? '1,20,40')
   .split(',')
   .map(Number)
