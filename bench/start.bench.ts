@@ -9,7 +9,11 @@
 // same build without tree shaking, to show what that gains.
 //
 // Settings: START_RUNS (alternating runs per build, default 7), START_UNSHAKEN=0 to skip the
-// build without tree shaking, START_HEAP_SNAPSHOTS=DIR to write heap snapshots beside the figures.
+// build without tree shaking, START_HEAP_SNAPSHOTS=DIR to write heap snapshots beside the figures,
+// START_ONLY=heap to build ours alone and run the heap rounds only (no floor, no load runs),
+// START_TAB_MARKS=1,20,40,80 for the tab rounds after which the heap is measured (default 1,20,40),
+// and with START_ONLY=heap, START_JS_FLAGS to start the engine with flags (as "--max-opt=0",
+// which keeps it from optimising, to tell its compiled code from what the app holds).
 import type { Browser, Page } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -18,9 +22,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
-  heapBreakdown,
-  heapKiB,
-  heapSnapshot,
   launch,
   measureLoad,
   newPhoneContext,
@@ -28,11 +29,21 @@ import {
   type RequestTiming,
 } from './support/browser';
 import { bundleFigures, exportFloor, exportOurs, FLOOR_SCREEN_ID } from './support/exports';
+import { openHeapProbe, type HeapProbe } from './support/heapProbe';
 import { purchaseJourney, tabRound } from './support/journeys';
 
 const RUNS = Number(process.env.START_RUNS ?? 7);
 const UNSHAKEN = process.env.START_UNSHAKEN !== '0';
 const SNAPSHOTS = process.env.START_HEAP_SNAPSHOTS;
+const HEAP_ONLY = process.env.START_ONLY === 'heap';
+const JS_FLAGS = process.env.START_JS_FLAGS;
+// Tab rounds after which the heap is measured; 40/20 says whether it levels off.
+const TAB_MARKS: readonly number[] = (process.env.START_TAB_MARKS ?? '1,20,40')
+  .split(',')
+  .map(Number)
+  .filter((round) => Number.isInteger(round) && round > 0)
+  .sort((a, b) => a - b);
+const TAB_ROUNDS = Math.max(...TAB_MARKS);
 const CONSUMER = { email: 'consumer@pantrio.test', password: 'Consumer-demo-1' };
 
 type Target = { name: string; url: string; firstScreen: string; signedIn: boolean };
@@ -152,32 +163,78 @@ async function heapFigures(browser: Browser, target: Target, sandbox: string) {
   // The used heap as the engine reports it, and from a snapshot the JavaScript objects alone:
   // the engine keeps compiling functions as they warm up, round after round, and the browser
   // keeps its own buffers (timings, history); neither is something the app holds on to.
-  const measure = async (page: Page, name: string) => {
-    figures[name] = await heapKiB(page);
-    const { totalKiB, codeKiB, nativeKiB } = await heapBreakdown(page);
-    figures[`${name}Objects`] = totalKiB - codeKiB - nativeKiB;
-    figures[`${name}Code`] = codeKiB;
-    figures[`${name}Native`] = nativeKiB;
-    if (SNAPSHOTS)
-      await heapSnapshot(page, path.join(SNAPSHOTS, `${target.name}-${name}.heapsnapshot`));
-  };
+  let probe: HeapProbe | undefined;
   try {
     const page = await context.newPage();
+    // One session for every measurement, so that the snapshots' object ids can be compared.
+    const opened = (probe = await openHeapProbe(page));
+    const measure = async (name: string) => {
+      const file = SNAPSHOTS && path.join(SNAPSHOTS, `${target.name}-${name}.heapsnapshot`);
+      const split = await opened.measure(file || undefined);
+      figures[name] = split.usedKiB;
+      figures[`${name}Objects`] = split.objectsKiB;
+      figures[`${name}Code`] = split.codeKiB;
+      figures[`${name}MachineCode`] = split.machineCodeKiB;
+      figures[`${name}Bytecode`] = split.bytecodeKiB;
+      figures[`${name}Functions`] = split.functions;
+      figures[`${name}Native`] = split.nativeKiB;
+    };
     await page.goto(target.url);
     await signIn(page);
     await page.getByTestId('open-fridge').waitFor({ timeout: 60_000 });
-    await tabRound(page);
-    await measure(page, 'tabs1');
-    for (let i = 1; i < 20; i += 1) await tabRound(page);
-    await measure(page, 'tabs20');
+    for (let round = 1; round <= TAB_ROUNDS; round += 1) {
+      await tabRound(page);
+      if (TAB_MARKS.includes(round)) await measure(`tabs${round}`);
+    }
     await purchaseJourney(page, sandbox);
-    await measure(page, 'journeys1');
+    await measure('journeys1');
     for (let i = 1; i < 5; i += 1) await purchaseJourney(page, sandbox);
-    await measure(page, 'journeys5');
+    await measure('journeys5');
   } finally {
+    await probe?.close();
     await context.close();
   }
   return figures;
+}
+
+/** The heap lines: used heap and its split after each mark of tab rounds, then the journeys. */
+function printHeap(heap: Record<string, number>): void {
+  // What the engine compiles is not held by the app: optimised machine code grows as more of the
+  // same functions run often, and the bytecode and the count of functions show whether any
+  // new code came in.
+  const parts: [string, string][] = [
+    ['    used heap', ''],
+    ['    JS objects', 'Objects'],
+    ['    compiled code', 'Code'],
+    ['      optimised machine code', 'MachineCode'],
+    ['      bytecode', 'Bytecode'],
+    ['    native (DOM, buffers)', 'Native'],
+  ];
+  const kib = (value: number | undefined) => `${(value ?? NaN).toFixed(0)} KiB`;
+  const perStep = (from: number | undefined, to: number | undefined, steps: number) =>
+    ((to ?? NaN) - (from ?? NaN)) / steps;
+  console.log(`  JS heap after ${TAB_MARKS.join(', ')} tab rounds:`);
+  for (const [label, suffix] of parts) {
+    const values = TAB_MARKS.map((round) => heap[`tabs${round}${suffix}`]);
+    // Each stretch: the ratio of its two ends (40/20 is the one that says whether the heap
+    // levels off) and the growth a round.
+    const steps = TAB_MARKS.slice(1).map((round, index) => {
+      const from = TAB_MARKS[index] ?? 0;
+      const [start, end] = [values[index] ?? NaN, values[index + 1] ?? NaN];
+      const growth = perStep(start, end, round - from);
+      return `${round}/${from} ${(end / start).toFixed(3)}×, ${growth.toFixed(1)} KiB a round`;
+    });
+    console.log(`${label.padEnd(30)}${values.map(kib).join(' → ')}  (${steps.join('; ')})`);
+  }
+  const functions = TAB_MARKS.map((round) => (heap[`tabs${round}Functions`] ?? NaN).toFixed(0));
+  console.log(`${'    functions known'.padEnd(30)}${functions.join(' → ')}`);
+  console.log('  JS heap after 1 and after 5 purchase journeys:');
+  for (const [label, suffix] of parts) {
+    const [a, b] = [heap[`journeys1${suffix}`], heap[`journeys5${suffix}`]];
+    console.log(
+      `${label.padEnd(30)}${kib(a)} → ${kib(b)}  (ratio ${((b ?? NaN) / (a ?? NaN)).toFixed(3)}, ${perStep(a, b, 4).toFixed(1)} KiB a journey)`,
+    );
+  }
 }
 
 export async function run(): Promise<void> {
@@ -247,6 +304,19 @@ export async function run(): Promise<void> {
   const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
+    if (HEAP_ONLY) {
+      const ours = targets[1] as Target;
+      console.log('building our web export...');
+      const oursDir = await exportOurs(workDir, 'ours', build);
+      sandboxProcess = await startSandboxProcess(sandboxPort, [ours.url]);
+      servers.push(await serveWeb(oursDir, oursPort));
+      browser = await launch(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []);
+      const flags = JS_FLAGS ? `, engine flags ${JS_FLAGS}` : '';
+      console.log(`\n${ours.name}, 390×844 phone viewport, heap rounds only${flags}:`);
+      printHeap(await heapFigures(browser, ours, sandbox));
+      finished = true;
+      return;
+    }
     console.log('building the floor app and our web exports...');
     const [floorDir, oursDir] = await Promise.all([
       exportFloor(workDir, {}),
@@ -366,25 +436,7 @@ export async function run(): Promise<void> {
       }, undefined);
       console.log('  requests before the tab area (start → end, from navigation start):');
       printChain(typical?.requests ?? []);
-      const heap = heaps.get(target.name) ?? {};
-      const growth = (what: string, first: string, last: string, steps: number, unit: string) => {
-        const [a, b] = [heap[first] ?? NaN, heap[last] ?? NaN];
-        return `${what} ${a.toFixed(0)} KiB → ${b.toFixed(0)} KiB (ratio ${(b / a).toFixed(3)}, ${((b - a) / steps).toFixed(1)} KiB ${unit})`;
-      };
-      console.log('  JS heap after 1 and after 20 tab rounds:');
-      console.log(growth('    used heap', 'tabs1', 'tabs20', 19, 'a round'));
-      console.log(growth('    JS objects', 'tabs1Objects', 'tabs20Objects', 19, 'a round'));
-      console.log(growth('    compiled code', 'tabs1Code', 'tabs20Code', 19, 'a round'));
-      console.log(
-        growth('    native (DOM, buffers)', 'tabs1Native', 'tabs20Native', 19, 'a round'),
-      );
-      console.log('  JS heap after 1 and after 5 purchase journeys:');
-      console.log(growth('    used heap', 'journeys1', 'journeys5', 4, 'a journey'));
-      console.log(growth('    JS objects', 'journeys1Objects', 'journeys5Objects', 4, 'a journey'));
-      console.log(growth('    compiled code', 'journeys1Code', 'journeys5Code', 4, 'a journey'));
-      console.log(
-        growth('    native (DOM, buffers)', 'journeys1Native', 'journeys5Native', 4, 'a journey'),
-      );
+      printHeap(heaps.get(target.name) ?? {});
     }
     finished = true;
   } finally {

@@ -19,7 +19,7 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH');
 }
 
-export async function launch(): Promise<Browser> {
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   const { chromium } = await import('@playwright/test');
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -32,6 +32,7 @@ export async function launch(): Promise<Browser> {
       // A person who allowed the camera: Chromium's test pattern stands in for it.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      ...extraArgs,
     ],
   });
 }
@@ -168,69 +169,4 @@ export async function measureLoad(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach().catch(() => undefined);
   }
-}
-
-/** Used JS heap after two forced collections, in KiB. */
-export async function heapKiB(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize / 1024;
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** Writes a heap snapshot of the page to `file` (for finding what a round keeps). */
-export async function heapSnapshot(page: Page, file: string): Promise<void> {
-  const { createWriteStream } = await import('node:fs');
-  const cdp = await page.context().newCDPSession(page);
-  const out = createWriteStream(file);
-  try {
-    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => out.write(chunk));
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    await new Promise((resolve) => out.end(resolve));
-    await cdp.detach();
-  }
-}
-
-export type HeapBreakdown = { totalKiB: number; codeKiB: number; nativeKiB: number };
-
-/**
- * A heap snapshot's self sizes by kind: compiled code (bytecode, optimised machine code and
- * their tables, which the engine adds as functions warm up), native objects (the DOM, wasm
- * memory, the browser's own buffers) and the rest, the JavaScript objects the app holds:
- * objects, closures, arrays, strings.
- */
-export async function heapBreakdown(page: Page): Promise<HeapBreakdown> {
-  const cdp = await page.context().newCDPSession(page);
-  const chunks: string[] = [];
-  try {
-    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    await cdp.detach();
-  }
-  const data = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-    nodes: number[];
-  };
-  const fields = data.snapshot.meta.node_fields;
-  const types = data.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const sums = { total: 0, code: 0, native: 0 };
-  for (let i = 0; i < data.nodes.length; i += fields.length) {
-    const size = data.nodes[i + sizeAt] ?? 0;
-    const type = types[data.nodes[i + typeAt] ?? 0];
-    sums.total += size;
-    if (type === 'code') sums.code += size;
-    else if (type === 'native') sums.native += size;
-  }
-  return { totalKiB: sums.total / 1024, codeKiB: sums.code / 1024, nativeKiB: sums.native / 1024 };
 }

@@ -1,8 +1,8 @@
 // Which JavaScript objects and arrays that existed in the first of two heap snapshots of one
 // page grew in place by the second, each with one retaining path from the roots. Growth of this
 // kind (a map's table, a list's backing store) never shows as new objects in heapRetainers.ts.
-// Objects are matched by their snapshot ids, which the engine now and then gives to another
-// object after a collection: read the largest rows and their paths, not a sum over all of them.
+// Objects are matched by their snapshot ids, which hold only within one DevTools session (the
+// start bench takes all of a page's snapshots through one, see heapProbe.ts).
 // `npx tsx bench/support/heapGrowth.ts FIRST.heapsnapshot SECOND.heapsnapshot [N]`
 import { readFileSync } from 'node:fs';
 

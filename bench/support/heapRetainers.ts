@@ -1,6 +1,8 @@
 // Which objects born between two heap snapshots of one page are still alive in the second,
 // grouped by kind and name, each with one retaining path from the roots: where a heap that
-// climbs round after round is held. `npx tsx bench/support/heapRetainers.ts FIRST SECOND [N]`.
+// climbs round after round is held. Both snapshots must come from one DevTools session, which
+// numbers the objects (see heapProbe.ts).
+// `npx tsx bench/support/heapRetainers.ts FIRST SECOND [N]`
 import { readFileSync } from 'node:fs';
 
 type Snapshot = {

@@ -65,19 +65,38 @@ async function hasCamera(): Promise<boolean> {
   return devices.some((device) => device.kind === 'videoinput');
 }
 
-/** The site's camera permission, where the browser tells it. */
-async function cameraPermissionStatus(): Promise<PermissionStatus | undefined> {
+async function queryCameraPermission(permissions: Permissions) {
   try {
-    return await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    return await permissions.query({ name: 'camera' as PermissionName });
   } catch {
     // Some browsers cannot be asked about the camera by name.
     return undefined;
   }
 }
 
+let heldStatus: { of: Permissions; status: Promise<PermissionStatus | undefined> } | undefined;
+
+/**
+ * The site's camera permission, where the browser tells it. The browser keeps every status it
+ * hands out alive for as long as the page lives (each watches the permission for changes), so
+ * the page asks once and keeps that one, whose state follows every change.
+ */
+function cameraPermissionStatus(): Promise<PermissionStatus | undefined> {
+  const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+  if (!permissions?.query) return Promise.resolve(undefined);
+  if (heldStatus?.of !== permissions) {
+    heldStatus = { of: permissions, status: queryCameraPermission(permissions) };
+  }
+  return heldStatus.status;
+}
+
 /** Whether the scanner can use a camera, asking the browser first while it still may ask. */
 export async function checkCameraAccess(): Promise<boolean> {
-  let result: PermissionResponse = await Camera.getCameraPermissionsAsync();
+  const status = await cameraPermissionStatus();
+  // Where the browser cannot tell, the camera library answers (and asks again at each call).
+  let result: Pick<PermissionResponse, 'granted' | 'canAskAgain'> = status
+    ? { granted: status.state === 'granted', canAskAgain: true }
+    : await Camera.getCameraPermissionsAsync();
   if (!result.granted && result.canAskAgain) result = await Camera.requestCameraPermissionsAsync();
   return result.granted && (await hasCamera());
 }
