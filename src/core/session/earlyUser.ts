@@ -28,11 +28,10 @@ let pending: Promise<EarlyUserAnswer> | undefined;
 
 async function ask(): Promise<EarlyUserAnswer> {
   try {
-    const baseUrl = (await getSelectedEnvironmentApiUrl()) ?? '';
-    const token = await getAccessToken();
+    const [baseUrl, token] = await Promise.all([getSelectedEnvironmentApiUrl(), getAccessToken()]);
     // Without a token the client would not ask either: its transport is never built.
     if (!token) return { kind: 'unused' };
-    const response = await fetch(`${baseUrl}/graphql`, {
+    const response = await fetch(`${baseUrl ?? ''}/graphql`, {
       method: 'POST',
       headers: {
         accept: 'application/graphql-response+json,application/json;q=0.9',
