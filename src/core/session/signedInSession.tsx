@@ -14,7 +14,7 @@
  * is. It is signed-in code (it brings the GraphQL client): only the signed-in chunk imports it.
  */
 import { ApolloProvider } from '@apollo/client/react';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
 import { client, disconnectLiveUpdates, installTransport } from '@/backend/client';
@@ -103,15 +103,18 @@ type EarlyAnswerStep = 'waiting' | 'done' | 'signing out';
 function useEarlyAnswer(transportReady: boolean): EarlyAnswerStep {
   const store = useStore() as Store;
   const [step, setStep] = useState<EarlyAnswerStep>('waiting');
+  // Taken once per mount: an effect run again (as development builds do) acts on the same answer.
+  const taken = useRef<Promise<EarlyUserAnswer> | undefined>(undefined);
 
   useEffect(() => {
     if (!transportReady) return;
     let current = true;
-    const answer = takeEarlyUserAnswer() ?? Promise.resolve<EarlyUserAnswer>({ kind: 'unused' });
-    void answer.then((early) => {
+    taken.current ??= takeEarlyUserAnswer() ?? Promise.resolve({ kind: 'unused' });
+    void taken.current.then((early) => {
+      if (!current) return;
       if (early.kind === 'unauthorised') {
         void store.dispatch.auth.invalidateSession();
-        if (current) setStep('signing out');
+        setStep('signing out');
         return;
       }
       if (early.kind === 'user') {
@@ -121,7 +124,7 @@ function useEarlyAnswer(transportReady: boolean): EarlyAnswerStep {
           log(error, false, LOG_LEVEL.LOG);
         }
       }
-      if (current) setStep('done');
+      setStep('done');
     });
     return () => {
       current = false;
