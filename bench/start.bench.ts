@@ -14,7 +14,7 @@
 // START_TAB_MARKS=1,20,40,80 for the tab rounds after which the heap is measured (default 1,20,40),
 // and with START_ONLY=heap, START_JS_FLAGS to start the engine with flags (as "--max-opt=0",
 // which keeps it from optimising, to tell its compiled code from what the app holds).
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -132,7 +132,31 @@ async function warmStart(browser: Browser, target: Target): Promise<LoadFigures>
   }
 }
 
-/** Signs in unthrottled, then measures a reload with the stored credentials to the home tab. */
+/** What each GraphQL request of a start was: the credential check or an operation, by name. */
+function watchGraphql(page: Page): () => Promise<{ label: string; start: number }[]> {
+  const seen: { label: string; request: Request }[] = [];
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).pathname !== '/graphql' || request.method() === 'OPTIONS') return;
+    const body = request.method() === 'POST' ? (request.postDataJSON() as unknown) : undefined;
+    const name = (body as { operationName?: string } | undefined)?.operationName;
+    seen.push({ label: `${request.method()} ${name ?? 'credential check'}`, request });
+  };
+  page.on('request', onRequest);
+  return async () => {
+    page.off('request', onRequest);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    return seen.map(({ label, request }) => ({
+      label,
+      start: request.timing().startTime - origin,
+    }));
+  };
+}
+
+/**
+ * Signs in unthrottled, then measures a reload with the stored credentials to the home tab. The
+ * GraphQL requests of the reload are named (`/graphql POST GetUser`), matched to the page's own
+ * timings by their start.
+ */
 async function signedInStart(browser: Browser, target: Target, sandbox: string) {
   await resetSandbox(sandbox);
   const context = await newPhoneContext(browser);
@@ -141,19 +165,58 @@ async function signedInStart(browser: Browser, target: Target, sandbox: string) 
     await page.goto(target.url);
     await signIn(page);
     await page.getByTestId('tabs-home').waitFor({ timeout: 60_000 });
-    return await measureLoad(page, target.url, ['tabs-home', 'screens-home'], { reload: true });
+    const graphql = watchGraphql(page);
+    const figures = await measureLoad(page, target.url, ['tabs-home', 'screens-home'], {
+      reload: true,
+    });
+    const named = await graphql();
+    const requests = figures.requests.map((request) => {
+      if (request.path !== '/graphql') return request;
+      const nearest = named.reduce<(typeof named)[number] | undefined>(
+        (best, candidate) =>
+          !best || Math.abs(candidate.start - request.start) < Math.abs(best.start - request.start)
+            ? candidate
+            : best,
+        undefined,
+      );
+      return nearest ? { ...request, path: `/graphql ${nearest.label}` } : request;
+    });
+    return { ...figures, requests };
   } finally {
     await context.close();
   }
 }
 
+const SIGNED_IN_CODE = /\/signedIn-[0-9a-f]+\.js$/;
+const USER_QUERY = '/graphql POST GetUser';
+
+/**
+ * The requests before the tab area, in the order they started, and then when the user query
+ * left beside when the signed-in code had arrived: before, the query waited for that code.
+ */
 function printChain(requests: RequestTiming[]): void {
-  for (const request of [...requests].sort((a, b) => a.start - b.start)) {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  for (const request of sorted) {
     const shown = request.path.length > 60 ? `${request.path.slice(0, 57)}...` : request.path;
     console.log(
       `  ${shown.padEnd(62)}${request.start.toFixed(0).padStart(7)} → ${request.end.toFixed(0).padStart(6)} ms`,
     );
   }
+  const code = sorted.find((request) => SIGNED_IN_CODE.test(request.path));
+  const user = sorted.find((request) => request.path === USER_QUERY);
+  const check = sorted.find((request) => request.path === '/graphql GET credential check');
+  if (!code || !user) {
+    console.log('  (no signed-in code or no user query before the tab area)');
+    return;
+  }
+  const gap = user.start - code.end;
+  console.log(
+    `  user query left at ${user.start.toFixed(0)} ms: ${Math.abs(gap).toFixed(0)} ms ` +
+      `${gap < 0 ? 'before' : 'after'} the signed-in code arrived (${code.end.toFixed(0)} ms)` +
+      (check
+        ? `, ${(user.start - check.end).toFixed(0)} ms after the credential check answered`
+        : ''),
+  );
 }
 
 async function heapFigures(browser: Browser, target: Target, sandbox: string) {

@@ -151,7 +151,17 @@ test.describe('account screen', () => {
     await setServerLanguage(request, ACCOUNTS.consumer.email, 'fr_BE');
     const app = new App(page);
     await app.start();
+    // The server's language restarts the app once (the tabs may read French just before): the
+    // cut is for the restarted app, once its start and the tab area's own question have settled.
+    await expect
+      .poll(
+        () =>
+          watch.consoleLines.filter((line) => line.startsWith('info: Currently using api url'))
+            .length,
+      )
+      .toBe(2);
     await expect(app.tabs.account).toContainText(fr.general.screens.account);
+    await page.waitForLoadState('networkidle');
     // Cut off from here on: the account's own question for the user, asked as it gains focus.
     watch.allowErrors(/Failed to load resource/);
     let cut = true;

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { App } from './pages/app';
 import { expect, test } from './support/camera';
@@ -78,6 +78,49 @@ test.describe('code loaded where first needed', () => {
 
     answerCheck();
     await expect(app.home.screen).toBeVisible();
+  });
+
+  test('a start with stored credentials asks for the user as soon as the check answers, while the signed-in code is still on its way', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    const token = await apiToken(request, ACCOUNTS.consumer.email);
+    await plantTokens(page, token);
+
+    const userQueries: string[] = [];
+    const isUserQuery = (sent: Request) =>
+      isGraphql(new URL(sent.url())) &&
+      sent.method() === 'POST' &&
+      (sent.postDataJSON() as { operationName?: string } | null)?.operationName === 'GetUser';
+    page.on('request', (sent) => {
+      if (isUserQuery(sent)) userQueries.push(sent.headers().authorization ?? '');
+    });
+    // The signed-in code's script is held until the test lets it go.
+    let releaseCode!: () => void;
+    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+    await page.route(SIGNED_IN_SCRIPT, async (route) => {
+      await codeHeld;
+      await route.fallback();
+    });
+    const userAsked = page.waitForRequest(isUserQuery, { timeout: 15_000 });
+    await page.reload();
+    await userAsked;
+    // Asked as the stored user, with nothing of the signed-in screens there yet.
+    expect(userQueries).toEqual([`Bearer ${token}`]);
+    await expect(app.home.screen).toHaveCount(0);
+    await expect(app.signInPage.screen).toHaveCount(0);
+    await shot('user-asked-before-the-signed-in-code');
+
+    releaseCode();
+    await expect(app.home.screen).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // The signed-in code took that answer and asked nothing of its own: the one question after
+    // it is the tab area's, as it gains focus.
+    expect(userQueries).toHaveLength(2);
   });
 
   test('stored credentials the backend turns down still lead to the sign-in screen', async ({

@@ -6,13 +6,14 @@ import { getMainDefinition } from '@apollo/client/utilities';
 import { map, Observable } from 'rxjs';
 
 import { log, logInEveryBuild, LOG_LEVEL } from '@/core/log';
+import { bearerHeader } from '@/core/session/authorisation';
 
 /** Puts the stored token on every operation, read anew each time. */
 export function createAuthLink(readToken: () => Promise<string | undefined>): ApolloLink {
   return new SetContextLink(async (context) => {
     const token = await readToken();
     if (!token) return {};
-    return { headers: { ...context.headers, authorization: `Bearer ${token}` } };
+    return { headers: { ...context.headers, ...bearerHeader(token) } };
   });
 }
 

@@ -1,11 +1,12 @@
 import { log, LOG_LEVEL } from '@/core/log';
+import { bearerHeader } from './authorisation';
 import { getAccessToken } from './credentials';
 import { get } from './httpClient';
 
 export const ROLES = { CONSUMER: 'CONSUMER', SUPPLIER: 'SUPPLIER' } as const;
 
 async function bearer(): Promise<Record<string, string>> {
-  return { authorization: `Bearer ${(await getAccessToken()) ?? ''}` };
+  return bearerHeader((await getAccessToken()) ?? '');
 }
 
 /** Asks the backend whether the stored access token is still accepted. */

@@ -4,7 +4,8 @@
  *   credentials  the sign-in's browser flow stores the tokens; the check of stored tokens asks
  *                the backend and marks the user signed in;
  *   transport    the client's link is installed with the current token (gate C);
- *   user         the user record is loaded (gate D);
+ *   user         the user record is asked for as soon as the check has said yes, over plain
+ *                HTTP while the signed-in code loads, and reaches the client's cache (gate D);
  *   push and language, once the user has arrived.
  *
  * This file holds the credentials and the one sign-out, and loads with the app. The steps from
@@ -18,6 +19,7 @@ import { isNoAnswer } from '@/core/network/noAnswer';
 import { checkAuth, logout } from './backendSession';
 import { hasValidAuthCredentials, storeAuthTokens } from './credentials';
 import { clearDeviceData } from './deviceData';
+import { askForUserEarly, forgetEarlyUserAnswer } from './earlyUser';
 import { unregister as unregisterPush } from './push';
 import { oauthConfig, runAuthorizationFlow } from './signIn';
 
@@ -70,6 +72,9 @@ export function sessionEffects(marks: SessionMarks): SessionEffects {
       const response = await checkAuth();
       if (response.status === 200) {
         log('...check authentication: success', false, LOG_LEVEL.INFO);
+        // The user's record is what the signed-in code asks first: asked now, it travels while
+        // that code loads.
+        askForUserEarly();
         marks.applyAuthenticatedSession();
         return 'answered';
       }
@@ -104,6 +109,7 @@ export function sessionEffects(marks: SessionMarks): SessionEffects {
    */
   async function signOut(): Promise<void> {
     log('gracefully shutting down...', false, LOG_LEVEL.INFO);
+    forgetEarlyUserAnswer();
     try {
       await live?.stopClient();
       live?.closeLiveUpdates();

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { client } from '@/backend/client';
+import { GET_USER } from '@/backend/operations';
 import { log, LOG_LEVEL } from '@/core/log';
 import { getCurrentLanguage, i18n, LANGUAGE_STORAGE_KEY } from '@/localization/i18n';
 import { LOADING_TEXT } from '@/navigation/loadingText';
@@ -77,6 +78,20 @@ jest.mock('@/platform/splash', () => ({
 jest.mock('@/platform/restart', () => ({
   restartApp: jest.fn(async () => void mockTimeline.push('language restart')),
 }));
+// The signed-in code, as on web where it is a chunk of its own: while `mockCodeHeld` is set, it
+// is still on its way.
+let mockCodeHeld: Promise<void> | undefined;
+jest.mock('@/navigation/loadSignedIn', () => {
+  const actual = jest.requireActual('@/navigation/loadSignedIn');
+  return {
+    ...actual,
+    loadSignedIn: async () => {
+      await mockCodeHeld;
+      return actual.loadSignedIn();
+    },
+    signedInIfLoaded: () => (mockCodeHeld ? undefined : actual.signedInIfLoaded()),
+  };
+});
 jest.mock('@/core/log', () => {
   const actual = jest.requireActual('@/core/log');
   return { ...actual, log: jest.fn(actual.log) };
@@ -131,6 +146,7 @@ beforeEach(async () => {
   mockPushers.length = 0;
   mockSecrets.clear();
   mockTokenReads = undefined;
+  mockCodeHeld = undefined;
   await AsyncStorage.clear();
   await i18n.changeLanguage('en_GB');
   initHttpClient('http://localhost:8090');
@@ -190,13 +206,13 @@ describe('the chain: credentials, transport, user, push and language', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(mockTimeline).toEqual([]);
 
-    // User: the transport is there and the user is asked for over it; "Loading..." meanwhile,
-    // and neither push nor language before the user has arrived.
+    // User: asked for with the token the check read, beside the transport being installed;
+    // "Loading..." meanwhile, and neither push nor language before the user has arrived.
     mockTokenReads = undefined;
     await act(async () => tokens.release());
     expect(await screen.findByTestId('loader')).toHaveTextContent(LOADING_TEXT);
     await waitFor(() => expect(app.backend.heldCount('GetUser')).toBe(1));
-    expect(mockTimeline).toEqual(['transport', 'user asked']);
+    await waitFor(() => expect([...mockTimeline].sort()).toEqual(['transport', 'user asked']));
     expect(OneSignal.login).not.toHaveBeenCalled();
     expect(restartApp).not.toHaveBeenCalled();
 
@@ -204,12 +220,7 @@ describe('the chain: credentials, transport, user, push and language', () => {
     await app.backend.release('GetUser');
     await tabsShown();
     await settle();
-    expect(firstTimes(mockTimeline)).toEqual([
-      'transport',
-      'user asked',
-      'push registered',
-      'language restart',
-    ]);
+    expect(firstTimes(mockTimeline).slice(2)).toEqual(['push registered', 'language restart']);
     expect(OneSignal.login).toHaveBeenCalledWith('ext-7');
     expect(app.http.calls.filter((call) => call.operationName === 'GetUser')[0]).toMatchObject({
       authorization: 'Bearer access-1',
@@ -407,6 +418,130 @@ describe('the one sign-out', () => {
     expect(client.cache.extract()).toEqual({});
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect([...mockSecrets.keys()]).toEqual([]);
+  });
+});
+
+describe('the user, asked for as soon as the check has answered', () => {
+  /** Holds the signed-in code back; `release` lets it come. */
+  function holdCode() {
+    const code = deferred();
+    mockCodeHeld = code.promise;
+    // What follows is waited for by the screen it leads to.
+    return () => {
+      mockCodeHeld = undefined;
+      code.release();
+    };
+  }
+  const userCalls = (app: ReturnType<typeof startApp>) =>
+    app.http.calls.filter((call) => call.operationName === 'GetUser');
+
+  it('goes out while the signed-in code is still on its way, and the session asks nothing more', async () => {
+    const releaseCode = holdCode();
+    const app = startApp({ firstName: 'Early' });
+    app.http.hold('GET /graphql');
+    await checkAsked(app);
+    await settle();
+    expect(userCalls(app)).toEqual([]);
+
+    await app.http.release('GET /graphql');
+    await waitFor(() => expect(app.backend.count('GetUser')).toBe(1));
+    // No transport and no live updates yet: the code that builds them has not come.
+    expect(mockTimeline).toEqual(['user asked']);
+    expect(mockPushers).toEqual([]);
+    expect(screen.queryByTestId('screens-home')).toBeNull();
+    expect(userCalls(app)).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/graphql',
+        authorization: 'Bearer access-1',
+      }),
+    ]);
+
+    // The code comes: one transport, one live-update connection, the user from that answer.
+    // The session asks nothing of its own; the tab area asks again as it gains focus, as always.
+    releaseCode();
+    await tabsShown();
+    await settle();
+    expect(mockTimeline).toEqual(['user asked', 'transport', 'user asked']);
+    expect(mockPushers).toHaveLength(1);
+    expect(userCalls(app)).toHaveLength(2);
+    expect(client.readQuery({ query: GET_USER })?.me).toMatchObject({ firstName: 'Early' });
+  });
+
+  it('sends the document the client sends, so that the cache takes its answer whole', async () => {
+    const app = startApp();
+    const bodies: { operationName?: string; query?: string }[] = [];
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = new Request(input, init);
+      if (request.method === 'POST') bodies.push(await request.clone().json());
+      return app.http.fetch(input, init);
+    }) as typeof fetch;
+    await tabsShown();
+    await settle();
+    // The early question, then the tab area's over the client as it gains focus.
+    const sent = bodies.filter((body) => body.operationName === 'GetUser');
+    expect(sent).toHaveLength(2);
+    expect(sent[0]?.query).toBe(sent[1]?.query);
+  });
+
+  it('answered 401, leads to the one sign-out once the transport is there, and nothing asks again', async () => {
+    const releaseCode = holdCode();
+    const app = startApp({ externalId: 'ext-1' });
+    app.http.status('GetUser', 401);
+    await waitFor(() => expect(userCalls(app)).toHaveLength(1));
+    await waitFor(() => expect(app.store.getState().auth.isAuthenticated).toBe(true));
+    watchSignOut(app);
+
+    releaseCode();
+    expect(await screen.findByTestId('screens-auth')).toBeTruthy();
+    await settle();
+    // From the transport on (the previous test's live updates close as it is installed).
+    expect(firstTimes(mockTimeline.slice(mockTimeline.indexOf('transport')))).toEqual([
+      'transport',
+      'client stopped',
+      'live updates closed',
+      'backend logout',
+      'cache cleared',
+      'push logout',
+      'device storage cleared',
+      'signed out',
+    ]);
+    expect(mockTimeline.filter((step) => step === 'backend logout')).toHaveLength(1);
+    expect(userCalls(app)).toHaveLength(1);
+    expect(mockPushers).toHaveLength(1);
+    expect(mockPushers[0]?.disconnect).toHaveBeenCalled();
+    expect([...mockSecrets.keys()]).toEqual([]);
+  });
+
+  it.each([
+    { answer: 'status 500', first: async () => new Response('{}', { status: 500 }) },
+    { answer: 'no answer at all', first: () => Promise.reject(noConnection()) },
+    {
+      answer: 'GraphQL errors and no user',
+      first: async () =>
+        new Response(JSON.stringify({ data: { me: null }, errors: [{ message: 'busy' }] }), {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+        }),
+    },
+  ])('answered with $answer, is asked again by the client, once', async ({ first }) => {
+    const app = startApp({ firstName: 'Second' });
+    let early = true;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = new Request(input, init);
+      if (early && request.method === 'POST') {
+        early = false;
+        return first();
+      }
+      return app.http.fetch(input, init);
+    }) as typeof fetch;
+    await tabsShown();
+    await settle();
+    expect(early).toBe(false);
+    // The session's own question, and the tab area's as it gains focus.
+    expect(userCalls(app)).toHaveLength(2);
+    expect(client.readQuery({ query: GET_USER })?.me).toMatchObject({ firstName: 'Second' });
+    expect(app.store.getState().auth.isAuthenticated).toBe(true);
   });
 });
 

@@ -4,7 +4,8 @@
  *
  *   transport  the client's link is installed with the current token, and the sign-out is
  *              handed what it must stop;
- *   user       the user record is asked for over that transport;
+ *   user       the answer of the user query sent when the check said yes is written into the
+ *              client's cache (or, without one, the user record is asked for over the transport);
  *   push and language, once the user has arrived: the device is registered for push, and a
  *              server language that differs from the current one is stored and restarted into.
  *
@@ -13,10 +14,12 @@
  * is. It is signed-in code (it brings the GraphQL client): only the signed-in chunk imports it.
  */
 import { ApolloProvider } from '@apollo/client/react';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
 import { client, disconnectLiveUpdates, installTransport } from '@/backend/client';
+import type { GetUserQuery } from '@/backend/generated/operations';
+import { GET_USER } from '@/backend/operations';
 import { useUser } from '@/backend/useUser';
 import { getCurrentLanguage } from '@/localization/i18n';
 import { switchLanguage } from '@/localization/languageChoice';
@@ -25,6 +28,7 @@ import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
 import { log, LOG_LEVEL } from '@/core/log';
 import { useAppSelector, type Store } from '@/core/store';
 import { getAccessToken } from './credentials';
+import { takeEarlyUserAnswer, type EarlyUserAnswer } from './earlyUser';
 import { init as initPush } from './push';
 import { attachLiveSession } from './session';
 
@@ -88,9 +92,58 @@ function useTransport(): boolean {
   return ready;
 }
 
-/** Gate D: the user, asked for once the transport is there (from the cache when it holds it). */
+type EarlyAnswerStep = 'waiting' | 'done' | 'signing out';
+
+/**
+ * The answer of the user query the credential check sent ahead (`earlyUser.ts`), once the
+ * transport is there: the user goes into the cache, where the gate's query finds it; a 401 runs
+ * the one sign-out, as the transport's error step does, and the gate then asks nothing; anything
+ * else leaves the asking to the client.
+ */
+function useEarlyAnswer(transportReady: boolean): EarlyAnswerStep {
+  const store = useStore() as Store;
+  const [step, setStep] = useState<EarlyAnswerStep>('waiting');
+  // Taken once per mount: an effect run again (as development builds do) acts on the same answer.
+  const taken = useRef<Promise<EarlyUserAnswer> | undefined>(undefined);
+
+  useEffect(() => {
+    if (!transportReady) return;
+    let current = true;
+    taken.current ??= takeEarlyUserAnswer() ?? Promise.resolve({ kind: 'unused' });
+    void taken.current.then((early) => {
+      if (!current) return;
+      if (early.kind === 'unauthorised') {
+        void store.dispatch.auth.invalidateSession();
+        setStep('signing out');
+        return;
+      }
+      if (early.kind === 'user') {
+        try {
+          client.writeQuery({ query: GET_USER, data: early.data as GetUserQuery });
+        } catch (error) {
+          log(error, false, LOG_LEVEL.LOG);
+        }
+      }
+      setStep('done');
+    });
+    return () => {
+      current = false;
+    };
+  }, [transportReady, store]);
+
+  return step;
+}
+
+/**
+ * Gate D: the user, asked for once the transport is there (from the cache when it holds it, as
+ * it does once the early answer has been written there).
+ */
 function useUserGate(transportReady: boolean) {
-  const { user, isFirstLoad, error } = useUser({ client, skip: !transportReady });
+  const early = useEarlyAnswer(transportReady);
+  const { user, isFirstLoad, error } = useUser({
+    client,
+    skip: !transportReady || early !== 'done',
+  });
 
   useEffect(() => {
     if (error) log(error, false, LOG_LEVEL.LOG);
@@ -98,7 +151,7 @@ function useUserGate(transportReady: boolean) {
 
   // Only the first answer is waited for, or every refetch would take the whole stack down and
   // its history with it.
-  return { me: user, arrived: !isFirstLoad };
+  return { me: user, arrived: early === 'done' && !isFirstLoad };
 }
 
 /** The last step: push and the server's language follow the user's record as it changes. */
