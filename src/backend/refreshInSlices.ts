@@ -123,7 +123,7 @@ export async function refreshInSlices<TData, TVariables extends OperationVariabl
         cache.identify(entry) !== undefined,
     );
   if (!field?.selectionSet || !sliceable) {
-    cache.writeQuery({ query, variables, data: data as never });
+    cache.writeQuery({ query, variables, data: data as never, overwrite: true });
     return;
   }
 
@@ -135,6 +135,8 @@ export async function refreshInSlices<TData, TVariables extends OperationVariabl
       fragment: entryFragment(selectionSet, entry.__typename as string),
       data: entry,
       broadcast: false,
+      // As the client's own refetch writes: the answer replaces what the fields held.
+      overwrite: true,
     });
     if (performance.now() - sliceStart >= sliceMs) {
       await nextTask();
@@ -142,5 +144,10 @@ export async function refreshInSlices<TData, TVariables extends OperationVariabl
     }
   }
   // The list last, as references to the records just written: one broadcast, one new list.
-  cache.writeQuery({ query: referencesOnly(query, field), variables, data: data as never });
+  cache.writeQuery({
+    query: referencesOnly(query, field),
+    variables,
+    data: data as never,
+    overwrite: true,
+  });
 }
