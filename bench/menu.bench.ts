@@ -153,6 +153,13 @@ async function menuRun(
     await page.goto(app);
     await signIn(page, CONSUMER);
     await page.getByTestId('screens-home').waitFor({ timeout: STEP_TIMEOUT });
+    // Every tab is built at sign-in: wait until the (still hidden) menu holds its first rows,
+    // so that the tasks after the press are the press's and the focus refetch's, not the
+    // menu's first build behind the home tab.
+    await page.locator('[data-testid^="product-row-"]').first().waitFor({
+      state: 'attached',
+      timeout: STEP_TIMEOUT,
+    });
     await throttle(page);
     await watchFirstRow(page);
     await page.getByTestId('tabs-menu').click();
