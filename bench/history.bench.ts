@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { PurchaseSummary } from '../src/backend/types';
 import { monthSections } from '../src/history/monthGroupingByLocale';
 import { CPU_THROTTLE } from './support/browser';
+import { pressAt } from './support/press';
 import { startLocalApp } from './support/localApp';
 
 const RUNS = 5;
@@ -104,7 +105,7 @@ async function openHistoryTab(app: string, sandbox: string, scenario: string): P
     const listReady = Date.now() - signedIn;
 
     await page.evaluate(WATCH_FIRST_ROW);
-    await page.getByTestId('tabs-purchase-history').click();
+    await pressAt(page, page.getByTestId('tabs-purchase-history'));
     await page.waitForFunction(`${MARKS}.rowAt !== undefined`, undefined, {
       timeout: 60_000,
     });

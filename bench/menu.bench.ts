@@ -14,6 +14,7 @@ import { groupProductsByCategory, transformFridgeMenuData } from '../src/menu/me
 import type { Product } from '../src/menu/types';
 
 import { startLocalApp } from './support/localApp';
+import { pressAt } from './support/press';
 
 const RUNS = 5;
 const SIZES = [
@@ -162,7 +163,7 @@ async function menuRun(
     });
     await throttle(page);
     await watchFirstRow(page);
-    await page.getByTestId('tabs-menu').click();
+    await pressAt(page, page.getByTestId('tabs-menu'));
     const { pressedAt, doneAt } = await seenMarks(page);
     const tabToList = doneAt - pressedAt;
     // The refetch, its cache write and the new render, and the list's first batches.
