@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { PurchaseSummary } from '../src/backend/types';
 import { monthSections } from '../src/history/monthGroupingByLocale';
 import { CPU_THROTTLE } from './support/browser';
+import { pressAt } from './support/press';
 import { startLocalApp } from './support/localApp';
 
 const RUNS = 5;
@@ -30,7 +31,12 @@ function median(values: number[]): number {
 }
 
 type Marks = { pressedAt?: number; rowAt?: number; longTasks: [number, number][] };
-type Figures = { listReady: number; tabToRow: number; blockingAfterPress: number };
+type Figures = {
+  listReady: number;
+  tabToRow: number;
+  blockingAfterPress: number;
+  longestAfterPress: number;
+};
 
 // After the press, how long the main thread's long tasks are counted for (the focus refetch
 // and its new render land in this window).
@@ -99,7 +105,7 @@ async function openHistoryTab(app: string, sandbox: string, scenario: string): P
     const listReady = Date.now() - signedIn;
 
     await page.evaluate(WATCH_FIRST_ROW);
-    await page.getByTestId('tabs-purchase-history').click();
+    await pressAt(page, page.getByTestId('tabs-purchase-history'));
     await page.waitForFunction(`${MARKS}.rowAt !== undefined`, undefined, {
       timeout: 60_000,
     });
@@ -109,10 +115,16 @@ async function openHistoryTab(app: string, sandbox: string, scenario: string): P
     if (pressedAt === undefined || rowAt === undefined) {
       throw new Error('the press or the first row was not seen');
     }
-    const blockingAfterPress = marks.longTasks
-      .filter(([startTime]) => startTime >= pressedAt && startTime < pressedAt + AFTER_PRESS_MS)
-      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-    return { listReady, tabToRow: rowAt - pressedAt, blockingAfterPress };
+    const afterPress = marks.longTasks.filter(
+      ([startTime]) => startTime >= pressedAt && startTime < pressedAt + AFTER_PRESS_MS,
+    );
+    const blockingAfterPress = afterPress.reduce(
+      (sum, [, duration]) => sum + Math.max(0, duration - 50),
+      0,
+    );
+    // No long task at all counts as 0: the observer only sees tasks over 50 ms.
+    const longestAfterPress = Math.max(0, ...afterPress.map(([, duration]) => duration));
+    return { listReady, tabToRow: rowAt - pressedAt, blockingAfterPress, longestAfterPress };
   } finally {
     await browser.close();
   }
@@ -189,11 +201,19 @@ export async function run(): Promise<void> {
       `blocking_after_press_${size.count}_ms_median: ${stat(size.count, (r) => r.blockingAfterPress).toFixed(0)}`,
     );
     console.log(
+      `longest_task_after_press_${size.count}_ms_median: ${stat(size.count, (r) => r.longestAfterPress).toFixed(0)}`,
+    );
+    console.log(
+      `longest_task_after_press_${size.count}_ms_all: ${runs.map((r) => r.longestAfterPress.toFixed(0)).join(', ')}`,
+    );
+    console.log(
       `signed_in_to_list_ready_${size.count}_ms_median: ${stat(size.count, (r) => r.listReady).toFixed(0)}`,
     );
   }
   const ratio = (pick: (run: Figures) => number) =>
     (stat(2000, pick) / Math.max(1, stat(20, pick))).toFixed(2);
   console.log(`tab_to_first_row_ratio_2000_over_20: ${ratio((r) => r.tabToRow)} (goal <= 1.5)`);
+  const worst = Math.max(...(figures.get(2000) ?? []).map((r) => r.longestAfterPress));
+  console.log(`longest_task_after_press_2000_ms_max: ${worst.toFixed(0)} (goal <= 100)`);
   console.log(`signed_in_to_list_ready_ratio_2000_over_20: ${ratio((r) => r.listReady)}`);
 }

@@ -1,5 +1,6 @@
 // Menu: first the grouping of 1,000 products in Node; then in Chromium at 4× CPU throttling,
-// from the press on the Menu tab to the first frame that shows a product row on screen, for a
+// from the press on the Menu tab to the first frame that shows a product row on screen and the
+// longest main-thread task in the seconds after that press (the focus refetch lands there), for a
 // fridge of 20 and one of 1,000 products in 20 categories (fresh web build and sandbox, one fresh
 // browser context per run, the sizes alternating); then, on the 1,000-product menu, from the
 // press on the last tab to the frame in which that section's title stands at the top of the list.
@@ -13,6 +14,7 @@ import { groupProductsByCategory, transformFridgeMenuData } from '../src/menu/me
 import type { Product } from '../src/menu/types';
 
 import { startLocalApp } from './support/localApp';
+import { pressAt } from './support/press';
 
 const RUNS = 5;
 const SIZES = [
@@ -31,20 +33,27 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-type Marks = { pressedAt?: number; doneAt?: number };
+type Marks = { pressedAt?: number; doneAt?: number; longTasks?: [number, number][] };
 type BenchWindow = { __menuBench: Marks };
+
+// After the press on the tab, how long the main thread's long tasks are counted for (the focus
+// refetch and its new render land in this window).
+const AFTER_PRESS_MS = 3000;
 
 /**
  * Marks, inside the page, the next press and the first frame after it in which a product row
- * is on screen. The tabs are built at sign-in, so the menu may already be in the document behind
- * the home tab: what counts is the row being shown.
+ * is on screen, and records long tasks. The tabs are built at sign-in, so the menu may already
+ * be in the document behind the home tab: what counts is the row being shown.
  */
 async function watchFirstRow(page: Page): Promise<void> {
   // Kept as text: the runner would otherwise wrap the named function in a helper of its own
   // that the page does not have.
   await page.evaluate(`(() => {
-    const marks = {};
+    const marks = { longTasks: [] };
     window.__menuBench = marks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask' });
     function check() {
       const row = document.querySelector('[data-testid^="product-row-"]');
       if (row && row.checkVisibility()) {
@@ -103,20 +112,26 @@ async function watchTitleAtTop(page: Page, title: string): Promise<void> {
   })()`);
 }
 
-async function elapsed(page: Page): Promise<number> {
+async function seenMarks(page: Page): Promise<Required<Omit<Marks, 'longTasks'>> & Marks> {
   await page.waitForFunction(
     () => (window as unknown as BenchWindow).__menuBench.doneAt !== undefined,
     undefined,
     { timeout: STEP_TIMEOUT, polling: 100 },
   );
   const marks = await page.evaluate(() => (window as unknown as BenchWindow).__menuBench);
-  if (marks.pressedAt === undefined || marks.doneAt === undefined) {
+  const { pressedAt, doneAt } = marks;
+  if (pressedAt === undefined || doneAt === undefined) {
     throw new Error('the press or the frame it waited for was not seen');
   }
-  return marks.doneAt - marks.pressedAt;
+  return { ...marks, pressedAt, doneAt };
 }
 
-type RunFigures = { tabToList: number; lastTabToTitle?: number };
+async function elapsed(page: Page): Promise<number> {
+  const { pressedAt, doneAt } = await seenMarks(page);
+  return doneAt - pressedAt;
+}
+
+type RunFigures = { tabToList: number; longestAfterPress: number; lastTabToTitle?: number };
 
 async function menuRun(
   app: string,
@@ -139,21 +154,39 @@ async function menuRun(
     await page.goto(app);
     await signIn(page, CONSUMER);
     await page.getByTestId('screens-home').waitFor({ timeout: STEP_TIMEOUT });
+    // Every tab is built at sign-in: wait until the (still hidden) menu holds its first rows,
+    // so that the tasks after the press are the press's and the focus refetch's, not the
+    // menu's first build behind the home tab.
+    await page.locator('[data-testid^="product-row-"]').first().waitFor({
+      state: 'attached',
+      timeout: STEP_TIMEOUT,
+    });
     await throttle(page);
     await watchFirstRow(page);
-    await page.getByTestId('tabs-menu').click();
-    const tabToList = await elapsed(page);
-    if (!withLastTab) return { tabToList };
+    await pressAt(page, page.getByTestId('tabs-menu'));
+    const { pressedAt, doneAt } = await seenMarks(page);
+    const tabToList = doneAt - pressedAt;
+    // The refetch, its cache write and the new render, and the list's first batches.
+    await page.waitForTimeout(AFTER_PRESS_MS);
+    const { longTasks = [] } = await page.evaluate(
+      () => (window as unknown as BenchWindow).__menuBench,
+    );
+    // No long task at all counts as 0: the observer only sees tasks over 50 ms.
+    const longestAfterPress = Math.max(
+      0,
+      ...longTasks
+        .filter(([startTime]) => startTime >= pressedAt && startTime < pressedAt + AFTER_PRESS_MS)
+        .map(([, duration]) => duration),
+    );
+    if (!withLastTab) return { tabToList, longestAfterPress };
 
-    // Let the list finish its first batches before the press.
-    await page.waitForTimeout(1500);
     // The tab area's own buttons are tabs too: the last category tab is the bar's.
     const lastTab = page.getByTestId('category-tab-bar').getByRole('tab').last();
     const title = (await lastTab.textContent()) ?? '';
     await lastTab.scrollIntoViewIfNeeded();
     await watchTitleAtTop(page, title);
     await lastTab.click();
-    return { tabToList, lastTabToTitle: await elapsed(page) };
+    return { tabToList, longestAfterPress, lastTabToTitle: await elapsed(page) };
   } finally {
     await browser.close();
   }
@@ -204,12 +237,14 @@ export async function run(): Promise<void> {
   const local = await startLocalApp(workDir);
   const { app, sandbox } = local;
   const tabToList = new Map<number, number[]>(SIZES.map((size) => [size.count, []]));
+  const longest = new Map<number, number[]>(SIZES.map((size) => [size.count, []]));
   const lastTab: number[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
       for (const size of SIZES) {
         const figures = await menuRun(app, sandbox, size.scenario, size.count === 1000);
         tabToList.get(size.count)?.push(figures.tabToList);
+        longest.get(size.count)?.push(figures.longestAfterPress);
         if (figures.lastTabToTitle !== undefined) lastTab.push(figures.lastTabToTitle);
       }
     }
@@ -224,9 +259,16 @@ export async function run(): Promise<void> {
     console.log(
       `menu_tab_to_list_${size.count}_ms_all: ${times.map((t) => t.toFixed(0)).join(', ')}`,
     );
+    const tasks = longest.get(size.count) ?? [];
+    console.log(`longest_task_after_press_${size.count}_ms_median: ${median(tasks).toFixed(0)}`);
+    console.log(
+      `longest_task_after_press_${size.count}_ms_all: ${tasks.map((t) => t.toFixed(0)).join(', ')}`,
+    );
   }
+  const worst = Math.max(...(longest.get(1000) ?? []));
+  console.log(`longest_task_after_press_1000_ms_max: ${worst.toFixed(0)} (goal <= 100)`);
   const ratio = median(tabToList.get(1000) ?? []) / Math.max(1, median(tabToList.get(20) ?? []));
-  console.log(`menu_tab_to_list_ratio_1000_over_20: ${ratio.toFixed(2)}`);
+  console.log(`menu_tab_to_list_ratio_1000_over_20: ${ratio.toFixed(2)} (goal <= 1.5)`);
   console.log(`last_tab_to_title_1000_ms_median: ${median(lastTab).toFixed(0)}`);
   console.log(`last_tab_to_title_1000_ms_all: ${lastTab.map((t) => t.toFixed(0)).join(', ')}`);
 }

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { toFailure } from '@/backend/failure';
 import { GET_PURCHASES } from '@/backend/operations';
 import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
+import { useSlicedRefresh } from '@/backend/useSlicedRefresh';
 
 import type { PurchaseSection } from './monthSectionsInCurrentLanguage';
 import { PAID_PURCHASES } from './paidPurchases';
@@ -17,7 +18,12 @@ import { documentContext, usePdfSaver } from './receipts/usePdfSaver';
 export function PurchaseHistory() {
   const navigation = useNavigation();
   const { data, loading, error, refetch } = useQuery(GET_PURCHASES, { variables: PAID_PURCHASES });
-  const askAgain = useRefetchOnFocus(refetch);
+  const refresh = useSlicedRefresh(GET_PURCHASES, {
+    variables: PAID_PURCHASES,
+    shown: data !== undefined,
+    refetch,
+  });
+  const askAgain = useRefetchOnFocus(refresh);
 
   const openPurchase = useCallback(
     (purchaseId: string) => navigation.navigate('PurchaseHistoryDetailsScreen', { purchaseId }),

@@ -150,9 +150,10 @@ function SectionTitle({
 
 /**
  * The purchases by month, in a virtualised list: rows are drawn as they scroll into view, and
- * the month titles scroll with them.
+ * the month titles scroll with them. Drawn again only when its props change, not at every
+ * focus or refetch of the screen above.
  */
-export function PurchaseList({
+export const PurchaseList = memo(function PurchaseList({
   purchases,
   onPressItem,
   onStatement,
@@ -176,7 +177,7 @@ export function PurchaseList({
       initialNumToRender={FIRST_ROWS}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: GUTTER, paddingTop: GUTTER },

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CategoryTabBar } from './CategoryTabBar';
@@ -14,9 +14,10 @@ export type FridgeMenuProps = {
  * The category tabs over the product list, kept in step: the list's scrolling moves the active
  * tab, and a tab press scrolls the list. While a tab's own scroll runs, following is off so
  * that the sections it passes do not take the tab back; the next end of a scroll's momentum
- * turns following on again.
+ * turns following on again. Drawn again only for new sections or a new press handler: the
+ * screen above draws at every focus and refetch, and the list's rows need not.
  */
-export function FridgeMenu({ sections, onPress }: FridgeMenuProps) {
+export const FridgeMenu = memo(function FridgeMenu({ sections, onPress }: FridgeMenuProps) {
   const [activeSectionIndex, setActiveSectionIndex] = useState(0);
   const followScroll = useRef(true);
   const list = useRef<ProductSectionListHandle>(null);
@@ -50,6 +51,6 @@ export function FridgeMenu({ sections, onPress }: FridgeMenuProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ menu: { flex: 1 } });

@@ -265,6 +265,39 @@ describe('Menu loading and focus', () => {
     },
   );
 
+  it('a later focus brings the new menu in place: gone, new, sold out and renamed', async () => {
+    const backend = backendWithMenu();
+    const { navigation } = renderMenu(backend);
+    await menuShown();
+    expect(screen.getByTestId('product-row-Chicken wrap')).toBeTruthy();
+
+    act(() => navigation.navigate('HomeScreen'));
+    // The water is sold out, the chicken wrap gone, a juice new, and "Wraps" became "Rolls".
+    backend.state.products[HQ.id] = [
+      makeProduct({
+        id: 'd1',
+        name: 'Sparkling water',
+        categoryId: 'drinks',
+        categoryName: 'Drinks',
+        stockAmount: 0,
+      }),
+      makeProduct({ id: 'd2', name: 'Orange juice', categoryId: 'drinks', categoryName: 'Drinks' }),
+      makeProduct({ id: 'w2', name: 'Falafel wrap', categoryId: '12', categoryName: 'Rolls' }),
+    ];
+    act(() => navigation.navigate('MenuRoute'));
+
+    expect(await screen.findByTestId('product-row-Orange juice')).toBeTruthy();
+    expect(screen.queryByTestId('product-row-Chicken wrap')).toBeNull();
+    expect(screen.queryByTestId('product-row-Granola bar')).toBeNull();
+    expect(
+      within(screen.getByTestId('product-row-Sparkling water')).getByText('Sold out'),
+    ).toBeTruthy();
+    expect(
+      screen.getAllByTestId('menu-section-title').map((title) => title.props.children),
+    ).toEqual(['Rolls', 'Drinks']);
+    expect(skeletonShown()).toBe(false);
+  });
+
   it('asks only for the fridges at focus while there is no recent fridge', async () => {
     const backend = backendWithMenu({ recentFridges: [] });
     const { navigation } = renderMenu(backend);

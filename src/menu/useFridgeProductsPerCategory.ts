@@ -3,6 +3,7 @@ import { skipToken, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { GET_PRODUCTS } from '@/backend/operations';
+import { useSlicedRefresh } from '@/backend/useSlicedRefresh';
 import { log } from '@/core/log';
 
 import { groupProductsByCategory, hasCategory } from './menuData';
@@ -42,11 +43,15 @@ export function useFridgeProductsPerCategory(fridgeId: string | undefined): Frid
     }
   }, [uncategorised]);
 
-  const apolloRefetch = query.refetch;
+  const refresh = useSlicedRefresh(GET_PRODUCTS, {
+    variables: fridgeId ? { fridgeId } : undefined,
+    shown: products !== undefined,
+    refetch: query.refetch,
+  });
   const refetch = useCallback(async () => {
     if (!fridgeId) return;
-    await apolloRefetch().catch(() => undefined);
-  }, [apolloRefetch, fridgeId]);
+    await refresh().catch(() => undefined);
+  }, [refresh, fridgeId]);
 
   return {
     productsPerCategory,

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType, ReactNode } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import { toFailure } from '@/backend/failure';
 import { useRefetchOnFocus } from '@/backend/useRefetchOnFocus';
 import { useUser } from '@/backend/useUser';
@@ -20,6 +20,14 @@ import type { MainTabParamList } from './routes';
 import { SCREENS } from './screenRegistry';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// A tab press changes the tab area's state, and the navigator then draws every tab again, the
+// ones behind included: a tab drawn only when its own route changes keeps the press short.
+const HOME = memo(SCREENS.Home);
+const HOME_SUPPLIER = memo(SCREENS.HomeSupplier);
+const MENU_TAB = memo(MenuStack);
+const HISTORY_TAB = memo(PurchaseHistoryStack);
+const ACCOUNT_TAB = memo(AccountStack);
 
 function tabIcon(Icon: ComponentType<IconProps>) {
   // The bar hands over the active or inactive colour; the icon is filled with it.
@@ -77,7 +85,7 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="HomeScreen"
-        component={isConsumer ? SCREENS.Home : SCREENS.HomeSupplier}
+        component={isConsumer ? HOME : HOME_SUPPLIER}
         layout={homeLayout}
         options={{
           title: t('general.screens.home'),
@@ -89,7 +97,7 @@ export function MainTabs() {
         <>
           <Tab.Screen
             name="MenuRoute"
-            component={MenuStack}
+            component={MENU_TAB}
             options={{
               title: t('general.screens.menu'),
               tabBarIcon: MENU_ICON,
@@ -98,7 +106,7 @@ export function MainTabs() {
           />
           <Tab.Screen
             name="PurchaseHistoryRoute"
-            component={PurchaseHistoryStack}
+            component={HISTORY_TAB}
             options={{
               title: t('general.screens.purchaseHistory'),
               tabBarIcon: RECEIPT_ICON,
@@ -109,7 +117,7 @@ export function MainTabs() {
       ) : null}
       <Tab.Screen
         name="AccountRoute"
-        component={AccountStack}
+        component={ACCOUNT_TAB}
         options={{
           title: t('general.screens.account'),
           tabBarIcon: ACCOUNT_ICON,
