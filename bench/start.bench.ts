@@ -188,6 +188,7 @@ export async function run(): Promise<void> {
   const { freePort } = await import('../e2e/support/ports');
   const { startSandboxProcess } = await import('../e2e/support/sandboxProcess');
   const { serveWeb } = await import('../e2e/support/staticServer');
+  const { TEST_CRASH_KEY } = await import('../e2e/support/builds');
 
   const [sandboxPort, floorPort, oursPort, unshakenPort] = await Promise.all([
     freePort(),
@@ -218,9 +219,11 @@ export async function run(): Promise<void> {
       signedIn: true,
     });
   }
-  // The development build for the local sandbox, as the end-to-end suite builds it.
+  // A release build as the end-to-end suite's crash tests make it: staging, every value named,
+  // loopback let through as a test build, and the crash client in it, reporting to the sandbox.
   const build = {
-    ENVIRONMENT: 'localhost',
+    ENVIRONMENT: 'staging',
+    TEST_BUILD_ALLOW_LOOPBACK: 'true',
     API_URL_LOCALHOST: sandbox,
     API_URL_DEVELOPMENT: sandbox,
     API_URL_STAGING: sandbox,
@@ -233,11 +236,12 @@ export async function run(): Promise<void> {
     PUSHER_HOST: '127.0.0.1',
     PUSHER_PORT: String(sandboxPort),
     PUSHER_TLS: 'false',
-    ONE_SIGNAL_API_KEY: '',
+    ONE_SIGNAL_API_KEY: 'bench-push-app-id',
     FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30',
-    BUGSNAG_API_KEY: '',
-    BUGSNAG_NOTIFY_ENDPOINT: '',
-    BUGSNAG_SESSIONS_ENDPOINT: '',
+    BUGSNAG_API_KEY: TEST_CRASH_KEY,
+    BUGSNAG_NOTIFY_ENDPOINT: `${sandbox}/crash-reports/notify`,
+    BUGSNAG_SESSIONS_ENDPOINT: `${sandbox}/crash-reports/sessions`,
+    OPERATOR_WEBSITE_URL: sandbox,
     CRASH_PROBE: '',
   };
   const noShaking = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
