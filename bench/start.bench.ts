@@ -5,8 +5,10 @@
 // the signed-in start to the home tab with the requests before it, and the JS heap after
 // rounds of the tabs and after purchase journeys. Everything runs on loopback.
 //
-// Our build is measured as metro.config.js configures it (tree shaking on), and beside it the
-// same build without tree shaking, to show what that gains.
+// Our build is a release build with the crash client, measured as metro.config.js configures it
+// (tree shaking on), and beside it the same build without tree shaking, to show what that gains.
+// The signed-in figures come from the local production build of the same sources (see
+// `signInUrl`).
 //
 // Settings: START_RUNS (alternating runs per build, default 7), START_UNSHAKEN=0 to skip the
 // build without tree shaking, START_HEAP_SNAPSHOTS=DIR to write heap snapshots beside the figures.
@@ -35,7 +37,18 @@ const UNSHAKEN = process.env.START_UNSHAKEN !== '0';
 const SNAPSHOTS = process.env.START_HEAP_SNAPSHOTS;
 const CONSUMER = { email: 'consumer@pantrio.test', password: 'Consumer-demo-1' };
 
-type Target = { name: string; url: string; firstScreen: string; signedIn: boolean };
+type Target = {
+  name: string;
+  url: string;
+  firstScreen: string;
+  signedIn: boolean;
+  /**
+   * Where the signed-in figures are measured. A release build signs in over https only and the
+   * bench's sandbox is plain HTTP on loopback, so they come from the local production build of
+   * the same sources; without it a target has no signed-in figures.
+   */
+  signInUrl?: string;
+};
 
 function median(values: number[]): number {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
@@ -190,7 +203,8 @@ export async function run(): Promise<void> {
   const { serveWeb } = await import('../e2e/support/staticServer');
   const { TEST_CRASH_KEY } = await import('../e2e/support/builds');
 
-  const [sandboxPort, floorPort, oursPort, unshakenPort] = await Promise.all([
+  const [sandboxPort, floorPort, oursPort, unshakenPort, localPort] = await Promise.all([
+    freePort(),
     freePort(),
     freePort(),
     freePort(),
@@ -209,6 +223,7 @@ export async function run(): Promise<void> {
       url: `http://127.0.0.1:${oursPort}`,
       firstScreen: 'screens-auth',
       signedIn: true,
+      signInUrl: `http://127.0.0.1:${localPort}`,
     },
   ];
   if (UNSHAKEN) {
@@ -256,7 +271,13 @@ export async function run(): Promise<void> {
       exportFloor(workDir, {}),
       exportOurs(workDir, 'ours', build),
     ]);
-    // Metro shares its cache between exports, so the one without tree shaking runs after.
+    // Metro shares its cache between exports, so the others run after.
+    const localDir = await exportOurs(workDir, 'local', {
+      ...build,
+      ENVIRONMENT: 'localhost',
+      TEST_BUILD_ALLOW_LOOPBACK: '',
+      BUGSNAG_API_KEY: '',
+    });
     const unshakenDir = UNSHAKEN
       ? await exportOurs(workDir, 'unshaken', { ...build, ...noShaking })
       : undefined;
@@ -264,9 +285,15 @@ export async function run(): Promise<void> {
     const bundles = dirs.map(bundleFigures);
     sandboxProcess = await startSandboxProcess(
       sandboxPort,
-      targets.filter((target) => target.signedIn).map((target) => target.url),
+      targets.flatMap((target) =>
+        target.signedIn ? [target.url, ...(target.signInUrl ? [target.signInUrl] : [])] : [],
+      ),
     );
-    servers.push(await serveWeb(floorDir, floorPort), await serveWeb(oursDir, oursPort));
+    servers.push(
+      await serveWeb(floorDir, floorPort),
+      await serveWeb(oursDir, oursPort),
+      await serveWeb(localDir, localPort),
+    );
     if (unshakenDir) servers.push(await serveWeb(unshakenDir, unshakenPort));
 
     browser = await launch();
@@ -279,15 +306,20 @@ export async function run(): Promise<void> {
       for (const target of order) {
         cold.get(target.name)?.push(await coldStart(browser, target));
         second.get(target.name)?.push(await warmStart(browser, target));
-        if (target.signedIn)
-          warm.get(target.name)?.push(await signedInStart(browser, target, sandbox));
+        if (target.signInUrl)
+          warm
+            .get(target.name)
+            ?.push(await signedInStart(browser, { ...target, url: target.signInUrl }, sandbox));
       }
       console.log(`run ${i + 1}/${RUNS} done`);
     }
     const heaps = new Map<string, Record<string, number>>();
-    for (const target of targets.filter((candidate) => candidate.signedIn)) {
+    for (const target of targets.filter((candidate) => candidate.signInUrl)) {
       try {
-        heaps.set(target.name, await heapFigures(browser, target, sandbox));
+        heaps.set(
+          target.name,
+          await heapFigures(browser, { ...target, url: target.signInUrl ?? target.url }, sandbox),
+        );
       } catch (error) {
         // The start figures above still stand; say what stopped the rounds.
         console.log(`${target.name}: heap rounds failed: ${String(error).split('\n')[0]}`);
@@ -352,7 +384,7 @@ export async function run(): Promise<void> {
       ),
     );
 
-    for (const target of targets.filter((candidate) => candidate.signedIn)) {
+    for (const target of targets.filter((candidate) => candidate.signInUrl)) {
       const runs = warm.get(target.name) ?? [];
       const toTabs = runs.map((f) => f.marks['tabs-home'] ?? NaN);
       const toHome = runs.map((f) => f.marks['screens-home'] ?? NaN);
