@@ -9,6 +9,7 @@ import {
   LANGUAGE_LABELS,
   LANGUAGE_STORAGE_KEY,
   LANGUAGES,
+  loadLanguage,
   t,
   type Language,
 } from './i18n';
@@ -35,6 +36,7 @@ export async function switchLanguage(code: string): Promise<void> {
     return;
   }
   try {
+    await loadLanguage(code);
     await i18n.changeLanguage(code);
     await restartApp();
   } catch (error) {
