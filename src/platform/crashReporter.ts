@@ -91,8 +91,9 @@ export function createLateCrashReporter(
     const started = config;
     loading = load()
       .then((loaded) => {
-        stopListening();
+        // Only once it has started does the client catch the page's failures itself.
         loaded.start(clientConfig(started));
+        stopListening();
         client = loaded;
         for (const report of queue.splice(0)) send(report, loaded);
       })

@@ -170,6 +170,28 @@ describe('a crash client that arrives after the start', () => {
     ]);
   });
 
+  it('listens on when the client refuses to start, and sends all once it does', async () => {
+    const { sent, started, load, arrive } = lateClient();
+    const client = await (arrive(), load());
+    const start = client.start;
+    client.start = jest.fn(() => {
+      throw new Error('refused');
+    });
+    const logged = jest.fn();
+    const reporter = createLateCrashReporter(load, { onLoadFailure: logged });
+    stop = reporter.stop;
+    reporter.startCrashReporting(CONFIG);
+    throwUncaught(new Error('first'));
+    await flush();
+    expect(logged).toHaveBeenCalledWith(new Error('refused'));
+
+    client.start = start;
+    throwUncaught(new Error('second'));
+    await flush();
+    expect(started).toHaveLength(1);
+    expect(sent.map((report) => report.message)).toEqual(['first', 'second']);
+  });
+
   it('reports nothing before it was started', async () => {
     const { sent, load, arrive } = lateClient();
     const reporter = createLateCrashReporter(load);
