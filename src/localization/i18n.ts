@@ -8,9 +8,9 @@ import { storage } from '@/platform/storage';
 // The catalogue and its lookup only: the dialogs and the kit read texts from here, so this module
 // takes nothing from them (the language choice, which needs both, lives in languageChoice.ts).
 // The log reads no texts: its one line here goes through it.
-import { BUNDLED_CATALOGUES, fetchCatalogue, type Catalogue } from './catalogueSource';
-
-export type { Catalogue };
+import en_GB from './catalogues/en_GB.json';
+import fr_BE from './catalogues/fr_BE.json';
+import nl_BE from './catalogues/nl_BE.json';
 
 export const LANGUAGE_STORAGE_KEY = 'language';
 
@@ -20,12 +20,16 @@ export type Language = (typeof LANGUAGES)[number];
 
 export const DEFAULT_LANGUAGE: Language = 'en_GB';
 
+export type Catalogue = typeof en_GB;
+
 type Leaves<T> = {
   [K in keyof T & string]: T[K] extends string ? K : `${K}.${Leaves<T[K]>}`;
 }[keyof T & string];
 
 /** Every message key, as a dotted path through the English catalogue. */
 export type MessageKey = Leaves<Catalogue>;
+
+export const CATALOGUES: Readonly<Record<Language, Catalogue>> = { en_GB, fr_BE, nl_BE };
 
 const LINK_NAMES = ['contact', 'deleteMe', 'faq', 'legal'] as const;
 
@@ -48,15 +52,12 @@ export function isLanguage(code: unknown): code is Language {
 
 export const i18n = createInstance();
 
-const withOperatorSite = (catalogue: Catalogue) =>
-  withWebsiteAddress(catalogue, BUILD_SETTINGS.OPERATOR_WEBSITE_URL);
-
 void i18n.use(initReactI18next).init({
   resources: Object.fromEntries(
-    LANGUAGES.flatMap((code) => {
-      const catalogue = BUNDLED_CATALOGUES[code];
-      return catalogue ? [[code, { translation: withOperatorSite(catalogue) }]] : [];
-    }),
+    LANGUAGES.map((code) => [
+      code,
+      { translation: withWebsiteAddress(CATALOGUES[code], BUILD_SETTINGS.OPERATOR_WEBSITE_URL) },
+    ]),
   ),
   lng: DEFAULT_LANGUAGE,
   // A key is looked up in the current language only: no fallback language, and no
@@ -87,19 +88,12 @@ export const LANGUAGE_LABELS: Readonly<Record<Language, string>> = {
   nl_BE: t('i18n.languages.nl'),
 };
 
-/** Makes a language's texts ready to apply, fetching its catalogue where the start has not got it. */
-export async function loadLanguage(code: Language): Promise<void> {
-  if (code === 'en_GB' || i18n.hasResourceBundle(code, 'translation')) return;
-  i18n.addResourceBundle(code, 'translation', withOperatorSite(await fetchCatalogue(code)));
-}
-
-/** Applies the stored language choice; a failed read or fetch leaves the default in force. */
+/** Applies the stored language choice; a failed read leaves the default in force. */
 export async function init(): Promise<string | undefined> {
   try {
     const stored = await storage.getItem(LANGUAGE_STORAGE_KEY);
     // An unknown code would turn every text into its key: keep English then.
     if (stored && isLanguage(stored)) {
-      await loadLanguage(stored);
       await i18n.changeLanguage(stored);
       logInEveryBuild('info', 'current language update to previously saved', stored);
     }

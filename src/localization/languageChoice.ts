@@ -9,7 +9,6 @@ import {
   LANGUAGE_LABELS,
   LANGUAGE_STORAGE_KEY,
   LANGUAGES,
-  loadLanguage,
   t,
   type Language,
 } from './i18n';
@@ -36,7 +35,6 @@ export async function switchLanguage(code: string): Promise<void> {
     return;
   }
   try {
-    await loadLanguage(code);
     await i18n.changeLanguage(code);
     await restartApp();
   } catch (error) {

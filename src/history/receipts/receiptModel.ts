@@ -2,6 +2,9 @@
 // state, so that the renderers of both platforms and plain Node (the benchmark) share it. The
 // renderers only lay these texts out.
 import type { PurchaseDetails, PurchaseSummary } from '@/backend/types';
+import en_GB from '@/localization/catalogues/en_GB.json';
+import fr_BE from '@/localization/catalogues/fr_BE.json';
+import nl_BE from '@/localization/catalogues/nl_BE.json';
 import { formatPrice } from '@/ui/format/formatPrice';
 
 import { DATE_FORMAT_LONG, formatDate, parseTimestamp } from '@/history/dateFormatsByLocale';
@@ -70,6 +73,8 @@ export type DocumentContext = {
 
 export const APP_NAME = 'Pantrio';
 
+const CATALOGUES = { en_GB, fr_BE, nl_BE } as const;
+
 // The documents' own words travel with this code rather than in the catalogues, which load at
 // start; the catalogue tests hold them to the same rules.
 const TEXTS = { en_GB: textsEn, fr_BE: textsFr, nl_BE: textsNl } as const;
@@ -83,9 +88,7 @@ export function receiptTexts(language: DocumentLanguage): ReceiptTexts {
 
 /** "Order #42", as the history list titles a purchase. */
 export function orderLabel(language: DocumentLanguage, orderNumber: string): string {
-  // The documents' own word, the same as the list's: the catalogues other than English are
-  // chunks of their own on the web, and this code must not pull them into another.
-  return `${receiptTexts(language).order} #${orderNumber}`;
+  return `${(CATALOGUES[language] ?? en_GB).purchaseHistory.order} #${orderNumber}`;
 }
 
 /**
