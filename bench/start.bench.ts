@@ -5,8 +5,10 @@
 // the signed-in start to the home tab with the requests before it, and the JS heap after
 // rounds of the tabs and after purchase journeys. Everything runs on loopback.
 //
-// Our build is measured as metro.config.js configures it (tree shaking on), and beside it the
-// same build without tree shaking, to show what that gains.
+// Our build is a release build with the crash client, measured as metro.config.js configures it
+// (tree shaking on), and beside it the same build without tree shaking, to show what that gains.
+// The signed-in figures come from the local production build of the same sources (see
+// `signInUrl`).
 //
 // Settings: START_RUNS (alternating runs per build, default 7), START_UNSHAKEN=0 to skip the
 // build without tree shaking, START_HEAP_SNAPSHOTS=DIR to write heap snapshots beside the figures,
@@ -46,7 +48,18 @@ const TAB_MARKS: readonly number[] = (process.env.START_TAB_MARKS ?? '1,20,40')
 const TAB_ROUNDS = Math.max(...TAB_MARKS);
 const CONSUMER = { email: 'consumer@pantrio.test', password: 'Consumer-demo-1' };
 
-type Target = { name: string; url: string; firstScreen: string; signedIn: boolean };
+type Target = {
+  name: string;
+  url: string;
+  firstScreen: string;
+  signedIn: boolean;
+  /**
+   * Where the signed-in figures are measured. A release build signs in over https only and the
+   * bench's sandbox is plain HTTP on loopback, so they come from the local production build of
+   * the same sources; without it a target has no signed-in figures.
+   */
+  signInUrl?: string;
+};
 
 function median(values: number[]): number {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
@@ -308,8 +321,10 @@ export async function run(): Promise<void> {
   const { freePort } = await import('../e2e/support/ports');
   const { startSandboxProcess } = await import('../e2e/support/sandboxProcess');
   const { serveWeb } = await import('../e2e/support/staticServer');
+  const { TEST_CRASH_KEY } = await import('../e2e/support/builds');
 
-  const [sandboxPort, floorPort, oursPort, unshakenPort] = await Promise.all([
+  const [sandboxPort, floorPort, oursPort, unshakenPort, localPort] = await Promise.all([
+    freePort(),
     freePort(),
     freePort(),
     freePort(),
@@ -328,6 +343,7 @@ export async function run(): Promise<void> {
       url: `http://127.0.0.1:${oursPort}`,
       firstScreen: 'screens-auth',
       signedIn: true,
+      signInUrl: `http://127.0.0.1:${localPort}`,
     },
   ];
   if (UNSHAKEN) {
@@ -338,9 +354,11 @@ export async function run(): Promise<void> {
       signedIn: true,
     });
   }
-  // The development build for the local sandbox, as the end-to-end suite builds it.
+  // A release build as the end-to-end suite's crash tests make it: staging, every value named,
+  // loopback let through as a test build, and the crash client in it, reporting to the sandbox.
   const build = {
-    ENVIRONMENT: 'localhost',
+    ENVIRONMENT: 'staging',
+    TEST_BUILD_ALLOW_LOOPBACK: 'true',
     API_URL_LOCALHOST: sandbox,
     API_URL_DEVELOPMENT: sandbox,
     API_URL_STAGING: sandbox,
@@ -353,11 +371,12 @@ export async function run(): Promise<void> {
     PUSHER_HOST: '127.0.0.1',
     PUSHER_PORT: String(sandboxPort),
     PUSHER_TLS: 'false',
-    ONE_SIGNAL_API_KEY: '',
+    ONE_SIGNAL_API_KEY: 'bench-push-app-id',
     FRIDGE_AUTOLOCK_TIMEOUT_SECONDS: '30',
-    BUGSNAG_API_KEY: '',
-    BUGSNAG_NOTIFY_ENDPOINT: '',
-    BUGSNAG_SESSIONS_ENDPOINT: '',
+    BUGSNAG_API_KEY: TEST_CRASH_KEY,
+    BUGSNAG_NOTIFY_ENDPOINT: `${sandbox}/crash-reports/notify`,
+    BUGSNAG_SESSIONS_ENDPOINT: `${sandbox}/crash-reports/sessions`,
+    OPERATOR_WEBSITE_URL: sandbox,
     CRASH_PROBE: '',
   };
   const noShaking = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
@@ -385,7 +404,13 @@ export async function run(): Promise<void> {
       exportFloor(workDir, {}),
       exportOurs(workDir, 'ours', build),
     ]);
-    // Metro shares its cache between exports, so the one without tree shaking runs after.
+    // Metro shares its cache between exports, so the others run after.
+    const localDir = await exportOurs(workDir, 'local', {
+      ...build,
+      ENVIRONMENT: 'localhost',
+      TEST_BUILD_ALLOW_LOOPBACK: '',
+      BUGSNAG_API_KEY: '',
+    });
     const unshakenDir = UNSHAKEN
       ? await exportOurs(workDir, 'unshaken', { ...build, ...noShaking })
       : undefined;
@@ -393,9 +418,15 @@ export async function run(): Promise<void> {
     const bundles = dirs.map(bundleFigures);
     sandboxProcess = await startSandboxProcess(
       sandboxPort,
-      targets.filter((target) => target.signedIn).map((target) => target.url),
+      targets.flatMap((target) =>
+        target.signedIn ? [target.url, ...(target.signInUrl ? [target.signInUrl] : [])] : [],
+      ),
     );
-    servers.push(await serveWeb(floorDir, floorPort), await serveWeb(oursDir, oursPort));
+    servers.push(
+      await serveWeb(floorDir, floorPort),
+      await serveWeb(oursDir, oursPort),
+      await serveWeb(localDir, localPort),
+    );
     if (unshakenDir) servers.push(await serveWeb(unshakenDir, unshakenPort));
 
     browser = await launch();
@@ -408,15 +439,20 @@ export async function run(): Promise<void> {
       for (const target of order) {
         cold.get(target.name)?.push(await coldStart(browser, target));
         second.get(target.name)?.push(await warmStart(browser, target));
-        if (target.signedIn)
-          warm.get(target.name)?.push(await signedInStart(browser, target, sandbox));
+        if (target.signInUrl)
+          warm
+            .get(target.name)
+            ?.push(await signedInStart(browser, { ...target, url: target.signInUrl }, sandbox));
       }
       console.log(`run ${i + 1}/${RUNS} done`);
     }
     const heaps = new Map<string, Record<string, number>>();
-    for (const target of targets.filter((candidate) => candidate.signedIn)) {
+    for (const target of targets.filter((candidate) => candidate.signInUrl)) {
       try {
-        heaps.set(target.name, await heapFigures(browser, target, sandbox));
+        heaps.set(
+          target.name,
+          await heapFigures(browser, { ...target, url: target.signInUrl ?? target.url }, sandbox),
+        );
       } catch (error) {
         // The start figures above still stand; say what stopped the rounds.
         console.log(`${target.name}: heap rounds failed: ${String(error).split('\n')[0]}`);
@@ -481,7 +517,7 @@ export async function run(): Promise<void> {
       ),
     );
 
-    for (const target of targets.filter((candidate) => candidate.signedIn)) {
+    for (const target of targets.filter((candidate) => candidate.signInUrl)) {
       const runs = warm.get(target.name) ?? [];
       const toTabs = runs.map((f) => f.marks['tabs-home'] ?? NaN);
       const toHome = runs.map((f) => f.marks['screens-home'] ?? NaN);

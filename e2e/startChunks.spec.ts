@@ -11,6 +11,10 @@ const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js$/;
 // workbox-window, imported where the worker is registered (src/platform/serviceWorker.web.ts).
 const WORKER_REGISTRATION = /\/_expo\/static\/js\/web\/workbox-window\.prod-[0-9a-f]+\.js$/;
 
+// The crash-reporting client, fetched once the first screen is drawn.
+const CRASH_CLIENT = /\/_expo\/static\/js\/web\/crashClient-[0-9a-f]+\.js$/;
+const AFTER_FIRST_SCREEN = [WORKER_REGISTRATION, CRASH_CLIENT];
+
 const isGraphql = (url: URL) => url.pathname === '/graphql';
 
 function scriptsRequested(page: Page): string[] {
@@ -35,10 +39,15 @@ test.describe('code loaded where first needed', () => {
     // Nothing of it comes later either, once the start has settled.
     await page.waitForLoadState('networkidle');
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toEqual([]);
-    // The page's own script alone, and the service worker's registration, loaded once the first
-    // screen is drawn: no chunk of code shared by later pieces loads at start.
-    expect(scripts.filter((script) => !WORKER_REGISTRATION.test(script))).toHaveLength(1);
-    expect(scripts.filter((script) => WORKER_REGISTRATION.test(script))).toHaveLength(1);
+    // The page's own script alone, and the service worker's registration and the crash client,
+    // loaded once the first screen is drawn: no chunk of code shared by later pieces loads at
+    // start.
+    expect(
+      scripts.filter((script) => !AFTER_FIRST_SCREEN.some((later) => later.test(script))),
+    ).toHaveLength(1);
+    for (const later of AFTER_FIRST_SCREEN) {
+      expect(scripts.filter((script) => later.test(script))).toHaveLength(1);
+    }
 
     await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
     await page.reload();

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import { appUrl, expect, recordTexts, seenTexts, test } from './fixtures';
 import { App } from './pages/app';
+import { CrashClient } from './pages/crashClient';
 import { BUILDS } from './support/builds';
 import { icoImages } from './support/favicon';
 import { control } from './support/sandbox';
@@ -114,6 +115,38 @@ test.describe('crash guard in a build that reports crashes', () => {
       await page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload),
     ).toBeUndefined();
     await expect(page.getByTestId('error-view')).toHaveCount(0);
+  });
+});
+
+test.describe('crash reports before the crash client has arrived', () => {
+  type Reports = { report: { events: { exceptions: { message: string }[] }[] } }[];
+  const messages = (reports: Reports) =>
+    reports.flatMap((r) => r.report.events.flatMap((e) => e.exceptions.map((x) => x.message)));
+
+  test('a failure while the client is held back reaches the collector once it has come', async ({
+    page,
+    watch,
+    request,
+  }) => {
+    const app = App.of(page, 'release');
+    const client = new CrashClient(page);
+    watch.allowErrors(/Before the client/);
+    const before = await control<Reports>(request, '/crash-reports');
+    const letThrough = await client.hold();
+
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    // The page asks for the client only after its first screen, and gets it when let through.
+    await expect.poll(() => client.wasRequested).toBe(true);
+    await client.failInPage('Before the client');
+    const ours = async () =>
+      messages((await control<Reports>(request, '/crash-reports')).slice(before.length))
+        .filter((message) => message.startsWith('Before the client'))
+        .sort();
+    expect(await ours()).toEqual([]);
+
+    letThrough();
+    await expect.poll(ours).toEqual(['Before the client (rejected)', 'Before the client (thrown)']);
   });
 });
 

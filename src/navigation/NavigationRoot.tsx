@@ -8,6 +8,7 @@ import { checkNetworkAgain, useDeviceOffline } from '@/core/network/deviceNetwor
 import type { CredentialCheckOutcome } from '@/core/session/session';
 import { checkCredentialsAgain, startCredentialCheck } from '@/core/startup/credentialCheck';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { loadCrashClient } from '@/platform/crashReporting';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { hideSplash } from '@/platform/splash';
 import { OfflineView } from '@/ui/components/OfflineView';
@@ -44,6 +45,8 @@ function useCredentialCheck() {
     void startCredentialCheck(dispatch).then((first) => {
       hideSplash().catch((error: unknown) => log(error));
       setOutcome(first);
+      // The first screen is drawn next; the crash client follows it (web only).
+      loadCrashClient();
     });
   }, [dispatch]);
 

@@ -22,6 +22,7 @@ jest.mock('@/platform/splash', () => ({ hideSplash: mockHideSplash, holdSplash: 
 jest.mock('@/platform/crashReporting', () => ({
   startCrashReporting: mockStartCrashReporting,
   reportCrash: mockReportCrash,
+  loadCrashClient: () => undefined,
 }));
 jest.mock('@/platform/restart', () => ({ restartApp: mockRestartApp }));
 jest.mock('@/platform/secureStorage', () => ({
