@@ -3,46 +3,19 @@
 // driver's own injected scripts, the browser's built-ins) and by the world it runs in. Code is
 // not held by the app: the engine compiles and optimises functions as they warm up and drops
 // them when it needs room. `npx tsx bench/support/heapCode.ts FIRST SECOND [N]`
-import { readFileSync } from 'node:fs';
-
-type Snapshot = {
-  snapshot: {
-    meta: {
-      node_fields: string[];
-      node_types: [string[], ...unknown[]];
-      edge_fields: string[];
-      edge_types: [string[], ...unknown[]];
-    };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-};
+import { edgeIndex, loadSnapshot } from './heapSnapshotFile';
 
 /** Code self size in bytes by "world · script", from one snapshot. */
 export function codeByScript(file: string): Map<string, number> {
-  const data = JSON.parse(readFileSync(file, 'utf8')) as Snapshot;
-  const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = data.snapshot.meta;
+  const data = loadSnapshot(file);
+  const { node_fields: nf, node_types: nt, edge_types: et } = data.snapshot.meta;
   const width = nf.length;
-  const edgeWidth = ef.length;
-  const [typeAt, nameAt, sizeAt, edgeCountAt] = [
+  const [typeAt, nameAt, sizeAt] = [
     nf.indexOf('type'),
     nf.indexOf('name'),
     nf.indexOf('self_size'),
-    nf.indexOf('edge_count'),
   ];
-  const [edgeTypeAt, edgeNameAt, edgeToAt] = [
-    ef.indexOf('type'),
-    ef.indexOf('name_or_index'),
-    ef.indexOf('to_node'),
-  ];
-  const count = data.nodes.length / width;
-  const firstEdge = new Uint32Array(count + 1);
-  for (let n = 0, e = 0; n < count; n += 1) {
-    firstEdge[n] = e;
-    e += (data.nodes[n * width + edgeCountAt] ?? 0) * edgeWidth;
-    firstEdge[n + 1] = e;
-  }
+  const { count, firstEdge, edgeWidth, edgeTypeAt, edgeNameAt, edgeToAt } = edgeIndex(data);
   const type = (n: number) => nt[0][data.nodes[n * width + typeAt] ?? 0] ?? '?';
   const name = (n: number) => data.strings[data.nodes[n * width + nameAt] ?? 0] ?? '';
   const edgeName = (e: number) => {

@@ -1,17 +1,11 @@
 // What grew between two heap snapshots, by kind and constructor name: the first step when the
 // start benchmark's heap figures climb. `npx tsx bench/support/heapDiff.ts BEFORE AFTER [N]`.
-import { readFileSync } from 'node:fs';
-
-type Snapshot = {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-  strings: string[];
-};
+import { loadSnapshot } from './heapSnapshotFile';
 
 type Tally = Map<string, { count: number; size: number }>;
 
 export function tally(file: string): Tally {
-  const data = JSON.parse(readFileSync(file, 'utf8')) as Snapshot;
+  const data = loadSnapshot(file);
   const fields = data.snapshot.meta.node_fields;
   const types = data.snapshot.meta.node_types[0];
   const width = fields.length;

@@ -4,23 +4,7 @@
 // Objects are matched by their snapshot ids, which hold only within one DevTools session (the
 // start bench takes all of a page's snapshots through one, see heapProbe.ts).
 // `npx tsx bench/support/heapGrowth.ts FIRST.heapsnapshot SECOND.heapsnapshot [N]`
-import { readFileSync } from 'node:fs';
-
-type Snapshot = {
-  snapshot: {
-    meta: {
-      node_fields: string[];
-      node_types: [string[], ...unknown[]];
-      edge_fields: string[];
-      edge_types: [string[], ...unknown[]];
-    };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-};
-
-const load = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as Snapshot;
+import { edgeIndex, loadSnapshot as load } from './heapSnapshotFile';
 
 // Compiled code and native objects grow on their own as the engine warms up; they are left out.
 const WATCHED = new Set(['object', 'array', 'closure']);
@@ -29,12 +13,11 @@ export function grownInPlace(firstFile: string, secondFile: string, top = 10) {
   const before = load(firstFile);
   const nf = before.snapshot.meta.node_fields;
   const width = nf.length;
-  const [idAt, sizeAt, typeAt, nameAt, edgeCountAt] = [
+  const [idAt, sizeAt, typeAt, nameAt] = [
     nf.indexOf('id'),
     nf.indexOf('self_size'),
     nf.indexOf('type'),
     nf.indexOf('name'),
-    nf.indexOf('edge_count'),
   ];
   const oldSize = new Map<number, number>();
   for (let i = 0; i < before.nodes.length; i += width) {
@@ -42,20 +25,8 @@ export function grownInPlace(firstFile: string, secondFile: string, top = 10) {
   }
 
   const data = load(secondFile);
-  const { node_types: nt, edge_fields: ef, edge_types: et } = data.snapshot.meta;
-  const edgeWidth = ef.length;
-  const [edgeTypeAt, edgeNameAt, edgeToAt] = [
-    ef.indexOf('type'),
-    ef.indexOf('name_or_index'),
-    ef.indexOf('to_node'),
-  ];
-  const count = data.nodes.length / width;
-  const firstEdge = new Uint32Array(count + 1);
-  for (let n = 0, e = 0; n < count; n += 1) {
-    firstEdge[n] = e;
-    e += (data.nodes[n * width + edgeCountAt] ?? 0) * edgeWidth;
-    firstEdge[n + 1] = e;
-  }
+  const { node_types: nt, edge_types: et } = data.snapshot.meta;
+  const { count, firstEdge, edgeWidth, edgeTypeAt, edgeNameAt, edgeToAt } = edgeIndex(data);
   const type = (n: number) => nt[0][data.nodes[n * width + typeAt] ?? 0] ?? '?';
   const label = (n: number) =>
     `${type(n)} ${(data.strings[data.nodes[n * width + nameAt] ?? 0] ?? '?').slice(0, 60)}`;

@@ -3,27 +3,9 @@
 // climbs round after round is held. Both snapshots must come from one DevTools session, which
 // numbers the objects (see heapProbe.ts).
 // `npx tsx bench/support/heapRetainers.ts FIRST SECOND [N]`
-import { readFileSync } from 'node:fs';
+import { edgeIndex, loadSnapshot as load, type HeapSnapshotFile } from './heapSnapshotFile';
 
-type Snapshot = {
-  snapshot: {
-    meta: {
-      node_fields: string[];
-      node_types: [string[], ...unknown[]];
-      edge_fields: string[];
-      edge_types: [string[], ...unknown[]];
-    };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-};
-
-function load(file: string): Snapshot {
-  return JSON.parse(readFileSync(file, 'utf8')) as Snapshot;
-}
-
-function maxId(data: Snapshot): number {
+function maxId(data: HeapSnapshotFile): number {
   const fields = data.snapshot.meta.node_fields;
   const idAt = fields.indexOf('id');
   let max = 0;
@@ -36,29 +18,11 @@ function maxId(data: Snapshot): number {
 export function bornAndKept(firstFile: string, secondFile: string, top = 15) {
   const cutoff = maxId(load(firstFile));
   const data = load(secondFile);
-  const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = data.snapshot.meta;
+  const { node_fields: nf, node_types: nt, edge_types: et } = data.snapshot.meta;
   const nodeWidth = nf.length;
-  const edgeWidth = ef.length;
   const at = (name: string) => nf.indexOf(name);
-  const [typeAt, nameAt, idAt, sizeAt, edgeCountAt] = [
-    at('type'),
-    at('name'),
-    at('id'),
-    at('self_size'),
-    at('edge_count'),
-  ];
-  const [edgeTypeAt, edgeNameAt, edgeToAt] = [
-    ef.indexOf('type'),
-    ef.indexOf('name_or_index'),
-    ef.indexOf('to_node'),
-  ];
-  const count = data.nodes.length / nodeWidth;
-  const firstEdge = new Uint32Array(count + 1);
-  for (let n = 0, e = 0; n < count; n += 1) {
-    firstEdge[n] = e;
-    e += (data.nodes[n * nodeWidth + edgeCountAt] ?? 0) * edgeWidth;
-    firstEdge[n + 1] = e;
-  }
+  const [typeAt, nameAt, idAt, sizeAt] = [at('type'), at('name'), at('id'), at('self_size')];
+  const { count, firstEdge, edgeWidth, edgeTypeAt, edgeNameAt, edgeToAt } = edgeIndex(data);
   const label = (n: number) => {
     const type = nt[0][data.nodes[n * nodeWidth + typeAt] ?? 0] ?? '?';
     const name = data.strings[data.nodes[n * nodeWidth + nameAt] ?? 0] ?? '?';
