@@ -126,9 +126,11 @@ test.describe('code loaded where first needed', () => {
 
     releaseCode();
     await expect(app.home.screen).toBeVisible();
-    await page.waitForLoadState('networkidle');
     // The signed-in code took that answer and asked nothing of its own: the one question after
-    // it is the tab area's, as it gains focus.
+    // it is the tab area's, as it gains focus. (A load state cannot stand in for that wait: the
+    // page may count as idle already, before the tab area's question leaves.)
+    await expect.poll(() => userQueries.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(1_500);
     expect(userQueries).toHaveLength(2);
   });
 
