@@ -192,6 +192,9 @@ test.describe('account screen', () => {
     const account = await app.openAccount();
     await account.row('Log out').click();
     await expect(app.signInPage.screen).toBeVisible();
+    // The page reads as the sign-in screen's: its address and the app's name as its title.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/auth');
+    await expect(page).toHaveTitle('Pantrio');
     await shot('signed-out');
     await page.reload();
     await expect(app.signInPage.screen).toBeVisible();

@@ -70,6 +70,10 @@ test.describe('route tree and links', () => {
     await page.waitForLoadState('networkidle');
     await expect(app.signInPage.screen).toBeVisible();
     await expect(app.payment.screen).toHaveCount(0);
+    // The address is the sign-in screen's, put in place of the link's (Back leaves the app).
+    expect(new URL(page.url()).pathname).toBe('/auth');
+    await expect(page).toHaveTitle('Pantrio');
+    expect(await page.evaluate(() => history.length)).toBe(2);
     await shot('sign-in');
 
     // Signing in then starts on the home tab, not on the link's screen.

@@ -55,6 +55,39 @@ test.describe('code loaded where first needed', () => {
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toHaveLength(1);
   });
 
+  // Libraries the sign-in screen does without, each by a text its code carries: the start's
+  // script must not hold it, and the signed-in code must, or the text would prove nothing.
+  const LEFT_FOR_LATER = [['the navigation library', "Couldn't find a navigation object"]] as const;
+
+  test("the start's script leaves to the signed-in code what the sign-in screen does not need", async ({
+    page,
+  }) => {
+    const app = App.of(page, 'release');
+    const loaded: { url: string; text: Promise<string> }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        loaded.push({ url: response.url(), text: response.text() });
+      }
+    });
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    const entry = loaded.find(({ url }) => /\/index-[0-9a-f]+\.js$/.test(new URL(url).pathname));
+    expect(entry).toBeDefined();
+    const entryText = await entry!.text;
+    const signedIn = await page.request.get(
+      new URL(
+        (entryText.match(/\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js/) ?? [''])[0],
+        page.url(),
+      ).toString(),
+    );
+    expect(signedIn.ok()).toBe(true);
+    const signedInText = await signedIn.text();
+    for (const [library, mark] of LEFT_FOR_LATER) {
+      expect(entryText.includes(mark), `${library} in the start's script`).toBe(false);
+      expect(signedInText.includes(mark), `${library} in the signed-in code`).toBe(true);
+    }
+  });
+
   test('a start with stored credentials fetches the signed-in code before the check answers, and shows nothing early', async ({
     page,
     request,

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,26 +8,12 @@ import type { CredentialCheckOutcome } from '@/core/session/session';
 import { checkCredentialsAgain, startCredentialCheck } from '@/core/startup/credentialCheck';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { loadCrashClient } from '@/platform/crashReporting';
-import { registerServiceWorker } from '@/platform/serviceWorker';
 import { hideSplash } from '@/platform/splash';
 import { OfflineView } from '@/ui/components/OfflineView';
 
 import { BOTH_EDGES, InsetArea } from './InsetArea';
-import { linking, navigationRef } from './linking';
-import { RootStack } from './RootStack';
+import { RootNavigation } from './RootNavigation';
 import { UpdateOffer } from './UpdateOffer';
-
-const APP_NAME = 'Pantrio';
-
-// On the web a screen's title becomes the page's; screens that draw their own header set an
-// empty one, and a page must still have a title.
-const DOCUMENT_TITLE = {
-  formatter: (options?: { title?: string }) => options?.title || APP_NAME,
-};
-
-// Once the first screen is drawn, so that the worker's download of the app's files never
-// competes with the start (on the web only, and only in an export).
-const startServiceWorker = () => void registerServiceWorker();
 
 /**
  * The credential check's outcome, asked again when it got no answer and the network comes back
@@ -96,18 +81,9 @@ export function NavigationRoot() {
   }
   return (
     <SafeAreaProvider>
-      {/* Requests by a route name alone are looked up in the navigators that exist. */}
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        documentTitle={DOCUMENT_TITLE}
-        navigationInChildEnabled
-        onReady={startServiceWorker}
-      >
-        <UpdateOffer>
-          <RootStack isAuthenticated={isAuthenticated} />
-        </UpdateOffer>
-      </NavigationContainer>
+      <UpdateOffer>
+        <RootNavigation isAuthenticated={isAuthenticated} />
+      </UpdateOffer>
     </SafeAreaProvider>
   );
 }

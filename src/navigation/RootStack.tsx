@@ -6,57 +6,12 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { log } from '@/core/log';
 import { AuthScreen } from '@/core/session/AuthScreen';
-import { LoadFailedView } from '@/core/startup/LoadFailedView';
 
 import { BOTH_EDGES, InsetArea } from './InsetArea';
-import { loadSignedIn, signedInIfLoaded } from './loadSignedIn';
-
-type SignedIn = NonNullable<ReturnType<typeof signedInIfLoaded>>;
-
-/** The signed-in code, fetched on first use; a failed fetch is logged and can be retried. */
-function useSignedIn(): { signedIn?: SignedIn; failed: boolean; retry(): void } {
-  const [signedIn, setSignedIn] = useState(signedInIfLoaded);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (signedIn) return;
-    let current = true;
-    loadSignedIn().then(
-      (module) => {
-        if (current) setSignedIn(module);
-      },
-      (error: unknown) => {
-        log(error);
-        if (current) setFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [signedIn, attempt]);
-
-  return {
-    signedIn,
-    failed,
-    retry: () => {
-      setFailed(false);
-      setAttempt((count) => count + 1);
-    },
-  };
-}
-
-// Until the code is there this shows nothing, as the signed-in tree does until its transport is.
-// The navigation container keeps the address it was opened at for the stack that mounts then.
-function SignedInRoot() {
-  const { signedIn, failed, retry } = useSignedIn();
-  if (signedIn) return <signedIn.SignedInTree />;
-  return failed ? <LoadFailedView onRetry={retry} /> : null;
-}
+import { SignedInRoot } from './SignedInRoot';
 
 type SignedOutProps = {
   children: ReactNode;

@@ -9,7 +9,8 @@ import { makeMe } from '@/test/fixtures';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { RootStack } from './RootStack';
-import { holdsUpdate, UpdateOffer } from './UpdateOffer';
+import { holdsUpdate } from './updateHold';
+import { UpdateOffer } from './UpdateOffer';
 
 // What the purchase screens' close controls ask for: the home tab, over which nothing stays.
 const CLOSE_PURCHASE = CommonActions.navigate('MainRoute', { screen: 'HomeScreen' }, { pop: true });

@@ -1,5 +1,4 @@
-import { NavigationContainerRefContext, type NavigationState } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,42 +11,7 @@ import { checkForServiceWorkerUpdate, onServiceWorkerUpdate } from '@/platform/s
 import { Toast } from '@/ui/components/Toast';
 import { GUTTER, GUTTER_XS } from '@/ui/tokens';
 
-import type { ApplicationStackParamList } from './routes';
-
-/**
- * Routes during which nothing may reload the app: a person at an open fridge, waiting for the
- * basket, paying, or restocking. Once they close, a held offer shows.
- */
-const HOLDING: readonly (keyof ApplicationStackParamList)[] = ['PurchaseRoute', 'DeliveryRoute'];
-const HOLDING_ROUTES: ReadonlySet<string> = new Set(HOLDING);
-
-type AnyState = Pick<NavigationState, 'routes'> | { routes: { name: string; state?: unknown }[] };
-
-/** Whether a holding route is anywhere in the tree, not only in front. */
-export function holdsUpdate(state: AnyState | undefined): boolean {
-  if (!state) return false;
-  return state.routes.some(
-    (route) => HOLDING_ROUTES.has(route.name) || holdsUpdate(route.state as AnyState | undefined),
-  );
-}
-
-/** Whether the navigation tree has a purchase or a delivery open, followed as it changes. */
-function useRoutesHold(): boolean {
-  const container = useContext(NavigationContainerRefContext);
-  const [held, setHeld] = useState(false);
-  useEffect(() => {
-    if (!container) return undefined;
-    const read = () => setHeld(container.isReady() && holdsUpdate(container.getRootState()));
-    read();
-    const stopState = container.addListener('state', read);
-    const stopReady = container.addListener('ready', read);
-    return () => {
-      stopState();
-      stopReady();
-    };
-  }, [container]);
-  return held;
-}
+import { useRoutesHold } from './updateHold';
 
 type Offer = { apply: () => void; dismissed: boolean; applying: boolean };
 

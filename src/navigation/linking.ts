@@ -10,6 +10,7 @@ import { Linking } from 'react-native';
 import { log, LOG_LEVEL } from '@/core/log';
 
 import { LINK_PARSERS } from './params';
+import { SIGN_IN_PATH } from './signInPath';
 import type { AppParamList, RootStackParamList } from './routes';
 
 export const DEEP_LINK_PREFIX = 'quillon.tarvo://';
@@ -23,7 +24,7 @@ export const navigationRef = createNavigationContainerRef<AppParamList>();
 /** The table of app links. Paths of the web build are the same, under the app's own address. */
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
-    AuthScreen: 'auth',
+    AuthScreen: SIGN_IN_PATH,
     ModalStackRoute: {
       screens: {
         ApplicationRoute: {
