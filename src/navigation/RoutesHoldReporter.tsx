@@ -11,7 +11,8 @@ export function RoutesHoldReporter() {
   const container = useContext(NavigationContainerRefContext);
   useEffect(() => {
     if (!container) return undefined;
-    const read = () => reportRoutesHold(container.isReady() && holdsUpdate(container.getRootState()));
+    const read = () =>
+      reportRoutesHold(container.isReady() && holdsUpdate(container.getRootState()));
     read();
     const stopState = container.addListener('state', read);
     const stopReady = container.addListener('ready', read);
