@@ -25,6 +25,22 @@ function scriptsRequested(page: Page): string[] {
   return scripts;
 }
 
+/** The page's start script and the scripts it names for later, as the server serves them. */
+async function servedScripts(page: Page) {
+  const html = await (await page.request.get(page.url())).text();
+  const entryPath = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)?.[0];
+  expect(entryPath).toBeDefined();
+  const entry = await (await page.request.get(new URL(entryPath!, page.url()).href)).text();
+  const paths = [...new Set(entry.match(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g) ?? [])];
+  const later = await Promise.all(
+    paths.map(async (path) => ({
+      path,
+      text: await (await page.request.get(new URL(path, page.url()).href)).text(),
+    })),
+  );
+  return { entry, later };
+}
+
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('code loaded where first needed', () => {
@@ -55,36 +71,28 @@ test.describe('code loaded where first needed', () => {
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toHaveLength(1);
   });
 
-  // Libraries the sign-in screen does without, each by a text its code carries: the start's
-  // script must not hold it, and the signed-in code must, or the text would prove nothing.
-  const LEFT_FOR_LATER = [['the navigation library', "Couldn't find a navigation object"]] as const;
+  // Libraries the sign-in screen does without, each known by a text its code carries: the start's
+  // script must not hold it, and one of the scripts it fetches later must, or the text would
+  // prove nothing.
+  const LEFT_FOR_LATER = [
+    ['the navigation library', "Couldn't find a navigation object"],
+    ['the HTTP client', '`input` must not begin with a slash when using `prefixUrl`'],
+  ] as const;
 
-  test("the start's script leaves to the signed-in code what the sign-in screen does not need", async ({
+  test("the start's script leaves to later scripts what the sign-in screen does not need", async ({
     page,
   }) => {
     const app = App.of(page, 'release');
-    const loaded: { url: string; text: Promise<string> }[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') {
-        loaded.push({ url: response.url(), text: response.text() });
-      }
-    });
     await app.goto();
     await expect(app.signInPage.screen).toBeVisible();
-    const entry = loaded.find(({ url }) => /\/index-[0-9a-f]+\.js$/.test(new URL(url).pathname));
-    expect(entry).toBeDefined();
-    const entryText = await entry!.text;
-    const signedIn = await page.request.get(
-      new URL(
-        (entryText.match(/\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js/) ?? [''])[0],
-        page.url(),
-      ).toString(),
-    );
-    expect(signedIn.ok()).toBe(true);
-    const signedInText = await signedIn.text();
+    const { entry, later } = await servedScripts(page);
+    expect(later.length).toBeGreaterThan(1);
     for (const [library, mark] of LEFT_FOR_LATER) {
-      expect(entryText.includes(mark), `${library} in the start's script`).toBe(false);
-      expect(signedInText.includes(mark), `${library} in the signed-in code`).toBe(true);
+      expect(entry.includes(mark), `${library} in the start's script`).toBe(false);
+      expect(
+        later.some(({ text }) => text.includes(mark)),
+        `${library} in a later script`,
+      ).toBe(true);
     }
   });
 
@@ -210,6 +218,34 @@ test.describe('code loaded where first needed', () => {
     await page.getByRole('button', { name: 'Reload' }).click();
     await expect(app.home.screen).toBeVisible();
     await expect(page.getByTestId('load-failed-view')).toHaveCount(0);
+  });
+
+  test('an HTTP client that cannot be fetched leaves the stored credentials unjudged: the offline screen, then the home tab', async ({
+    page,
+    request,
+    watch,
+    shot,
+  }) => {
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    const { later } = await servedScripts(page);
+    const client = later.find(({ text }) => text.includes(LEFT_FOR_LATER[1][1]));
+    expect(client).toBeDefined();
+    const clientScript = new URL(client!.path, page.url()).href;
+    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+
+    watch.allowErrors(/Failed to load resource/);
+    await page.route(clientScript, (route) => route.abort());
+    await page.reload();
+    // The check was never sent: the start says it is offline, and keeps the tokens.
+    await expect(app.offline.screen).toBeVisible();
+    await expect(app.signInPage.screen).toHaveCount(0);
+    await shot('http-client-unavailable');
+
+    await page.unroute(clientScript);
+    await app.offline.tryAgain.click();
+    await expect(app.home.screen).toBeVisible();
   });
 
   test('the barcode reader comes once the camera opens, and reads a code with our own wasm', async ({

@@ -4,9 +4,8 @@ import {
   ServerError,
   ServerParseError,
 } from '@apollo/client/errors';
-import { isHTTPError } from 'ky';
-
 import { isNoAnswer } from '@/core/network/noAnswer';
+import { isHttpStatusError } from '@/core/session/httpClient';
 
 /**
  * What went wrong, as a screen needs to know it. Every error the app meets (GraphQL, HTTP,
@@ -86,7 +85,7 @@ export function toFailure(error: unknown): Failure {
   if (ServerError.is(error) || ServerParseError.is(error)) {
     return fromStatus(error.statusCode, error.bodyText);
   }
-  if (isHTTPError(error)) return fromStatus(error.response.status);
+  if (isHttpStatusError(error)) return fromStatus(error.response.status);
   if (isNoAnswer(error)) return OFFLINE;
   return UNKNOWN;
 }

@@ -16,7 +16,7 @@ import { BUILD_SETTINGS } from '@/core/config/buildConfig';
 import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
 import { logInEveryBuild } from '@/core/log';
 import { hasValidAuthCredentials } from '@/core/session/credentials';
-import { init as initHttpClient } from '@/core/session/httpClient';
+import { init as initHttpClient, prepare as prepareHttpClient } from '@/core/session/httpClient';
 import { store } from '@/core/store';
 import { CrashProbe } from './CrashProbe';
 import { startCredentialCheck } from './credentialCheck';
@@ -35,10 +35,13 @@ async function resolveAddress(): Promise<void> {
 }
 
 // With stored credentials the signed-in code is what this start shows next (unless the check
-// turns them down), so it is fetched beside the check instead of after it. Without them nothing
-// of it is fetched.
+// turns them down), so it is fetched beside the check instead of after it, and so is the HTTP
+// client the check is sent with. Without them nothing of either is fetched.
 async function startSignedInCodeIfStored(): Promise<void> {
-  if (await hasValidAuthCredentials()) startLoadingSignedIn();
+  if (await hasValidAuthCredentials()) {
+    prepareHttpClient();
+    startLoadingSignedIn();
+  }
 }
 
 /**
