@@ -17,6 +17,26 @@ const AFTER_FIRST_SCREEN = [WORKER_REGISTRATION, CRASH_CLIENT];
 
 const isGraphql = (url: URL) => url.pathname === '/graphql';
 
+// The page's own script in the production export.
+const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+// Texts that survive minification: one of i18next's own messages, and a setting name of
+// react-i18next's defaults.
+const LOOKUP_LIBRARY_MARKERS = ['i18next is already initialized', 'transKeepBasicHtmlNodesFor'];
+
+/** The text of every script the page receives, by path. */
+function scriptBodies(page: Page): Map<string, Promise<string>> {
+  const bodies = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const body = response.text();
+    // Read only for the scripts a test asks about; a reload may discard the others' bodies.
+    body.catch(() => undefined);
+    bodies.set(new URL(response.url()).pathname, body);
+  });
+  return bodies;
+}
+
 function scriptsRequested(page: Page): string[] {
   const scripts: string[] = [];
   page.on('request', (request) => {
@@ -53,6 +73,38 @@ test.describe('code loaded where first needed', () => {
     await page.reload();
     await expect(app.home.screen).toBeVisible();
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toHaveLength(1);
+  });
+
+  test('the entry script carries no i18next: the signed-in code brings it', async ({
+    page,
+    request,
+  }) => {
+    const bodies = scriptBodies(page);
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    await expect(app.signInPage.screen).toContainText('Get started');
+    const entry = [...bodies.entries()].filter(([path]) => ENTRY_SCRIPT.test(path));
+    expect(entry).toHaveLength(1);
+    for (const marker of LOOKUP_LIBRARY_MARKERS) {
+      expect({ marker, inEntry: (await entry[0]![1]).includes(marker) }).toEqual({
+        marker,
+        inEntry: false,
+      });
+    }
+
+    // The markers do name the libraries: the signed-in script, which uses them, holds each.
+    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+    await page.reload();
+    await expect(app.home.screen).toBeVisible();
+    const signedIn = [...bodies.entries()].filter(([path]) => SIGNED_IN_SCRIPT.test(path));
+    expect(signedIn).toHaveLength(1);
+    for (const marker of LOOKUP_LIBRARY_MARKERS) {
+      expect({ marker, inSignedIn: (await signedIn[0]![1]).includes(marker) }).toEqual({
+        marker,
+        inSignedIn: true,
+      });
+    }
   });
 
   test('a start with stored credentials fetches the signed-in code before the check answers, and shows nothing early', async ({

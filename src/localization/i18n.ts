@@ -2,23 +2,33 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { BUILD_SETTINGS } from '@/core/config/buildConfig';
-import { logInEveryBuild } from '@/core/log';
-import { storage } from '@/platform/storage';
 
-// The catalogue and its lookup only: the dialogs and the kit read texts from here, so this module
-// takes nothing from them (the language choice, which needs both, lives in languageChoice.ts).
-// The log reads no texts: its one line here goes through it.
+// i18next over the whole catalogue, for the signed-in screens. It starts in the language in
+// force (texts.ts, where the screens before sign-in read theirs) and the two stay on one
+// language whichever side changes it. The dialogs and the kit read texts from here, so this
+// module takes nothing from them (the language choice, which needs both, lives in
+// languageChoice.ts).
 import en_GB from './catalogues/en_GB.json';
 import fr_BE from './catalogues/fr_BE.json';
 import nl_BE from './catalogues/nl_BE.json';
+import {
+  followLanguage,
+  getCurrentLanguage,
+  isLanguage,
+  LANGUAGES,
+  setCurrentLanguage,
+  type Language,
+} from './texts';
 
-export const LANGUAGE_STORAGE_KEY = 'language';
-
-/** The language codes, in the order every chooser and list uses. */
-export const LANGUAGES = ['en_GB', 'fr_BE', 'nl_BE'] as const;
-export type Language = (typeof LANGUAGES)[number];
-
-export const DEFAULT_LANGUAGE: Language = 'en_GB';
+export {
+  DEFAULT_LANGUAGE,
+  getCurrentLanguage,
+  init,
+  isLanguage,
+  LANGUAGE_STORAGE_KEY,
+  LANGUAGES,
+  type Language,
+} from './texts';
 
 export type Catalogue = typeof en_GB;
 
@@ -46,10 +56,6 @@ export function withWebsiteAddress(catalogue: Catalogue, address: string): Catal
   return copy;
 }
 
-export function isLanguage(code: unknown): code is Language {
-  return typeof code === 'string' && (LANGUAGES as readonly string[]).includes(code);
-}
-
 export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
@@ -59,7 +65,7 @@ void i18n.use(initReactI18next).init({
       { translation: withWebsiteAddress(CATALOGUES[code], BUILD_SETTINGS.OPERATOR_WEBSITE_URL) },
     ]),
   ),
-  lng: DEFAULT_LANGUAGE,
+  lng: getCurrentLanguage(),
   // A key is looked up in the current language only: no fallback language, and no
   // reduction of "fr_BE" to a bare "fr".
   fallbackLng: false,
@@ -69,37 +75,21 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
 });
 
+// The resources are all here, so a change applies at once, before the next lookup.
+followLanguage((code) => {
+  if (i18n.language !== code) void i18n.changeLanguage(code);
+});
+i18n.on('languageChanged', (code: string) => {
+  if (isLanguage(code)) setCurrentLanguage(code);
+});
+
 export function t(key: MessageKey, values?: Record<string, unknown>): string {
   return i18n.t(key, values);
 }
 
-/** The language in force in this process. */
-export function getCurrentLanguage(): Language {
-  return isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
-}
-
-/**
- * The chooser's labels, read once while the process is still in English, so they stay
- * English whatever language is applied later.
- */
+/** The chooser's labels: English whatever language is in force. */
 export const LANGUAGE_LABELS: Readonly<Record<Language, string>> = {
-  en_GB: t('i18n.languages.en'),
-  fr_BE: t('i18n.languages.fr'),
-  nl_BE: t('i18n.languages.nl'),
+  en_GB: en_GB.i18n.languages.en,
+  fr_BE: en_GB.i18n.languages.fr,
+  nl_BE: en_GB.i18n.languages.nl,
 };
-
-/** Applies the stored language choice; a failed read leaves the default in force. */
-export async function init(): Promise<string | undefined> {
-  try {
-    const stored = await storage.getItem(LANGUAGE_STORAGE_KEY);
-    // An unknown code would turn every text into its key: keep English then.
-    if (stored && isLanguage(stored)) {
-      await i18n.changeLanguage(stored);
-      logInEveryBuild('info', 'current language update to previously saved', stored);
-    }
-    return stored ?? undefined;
-  } catch (error) {
-    logInEveryBuild('warn', error);
-    return undefined;
-  }
-}
