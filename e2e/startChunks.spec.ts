@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
+import en from '../src/localization/catalogues/en_GB.json';
+import en_start from '../src/localization/catalogues/start/en_GB.json';
 import { App } from './pages/app';
 import { expect, test } from './support/camera';
 import { ACCOUNTS, apiToken, fridgeCode, resetSandbox } from './support/sandbox';
@@ -23,6 +25,10 @@ const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 // Texts that survive minification: one of i18next's own messages, and a setting name of
 // react-i18next's defaults.
 const LOOKUP_LIBRARY_MARKERS = ['i18next is already initialized', 'transKeepBasicHtmlNodesFor'];
+
+// A text of the sign-in screen, and one that only the signed-in screens show.
+const START_TEXT = en_start.auth.description;
+const SIGNED_IN_TEXT = en.ui.externalURL.description;
 
 /** The text of every script the page receives, by path. */
 function scriptBodies(page: Page): Map<string, Promise<string>> {
@@ -75,7 +81,7 @@ test.describe('code loaded where first needed', () => {
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toHaveLength(1);
   });
 
-  test('the entry script carries no i18next: the signed-in code brings it', async ({
+  test("the entry script carries no i18next and only the start screens' texts: the signed-in code brings the rest", async ({
     page,
     request,
   }) => {
@@ -83,24 +89,24 @@ test.describe('code loaded where first needed', () => {
     const app = App.of(page, 'release');
     await app.goto();
     await expect(app.signInPage.screen).toBeVisible();
-    await expect(app.signInPage.screen).toContainText('Get started');
+    await expect(app.signInPage.screen).toContainText(START_TEXT);
     const entry = [...bodies.entries()].filter(([path]) => ENTRY_SCRIPT.test(path));
     expect(entry).toHaveLength(1);
-    for (const marker of LOOKUP_LIBRARY_MARKERS) {
-      expect({ marker, inEntry: (await entry[0]![1]).includes(marker) }).toEqual({
-        marker,
-        inEntry: false,
-      });
+    const entryText = await entry[0]![1];
+    expect(entryText).toContain(START_TEXT);
+    for (const marker of [...LOOKUP_LIBRARY_MARKERS, SIGNED_IN_TEXT]) {
+      expect({ marker, inEntry: entryText.includes(marker) }).toEqual({ marker, inEntry: false });
     }
 
-    // The markers do name the libraries: the signed-in script, which uses them, holds each.
+    // The markers do name what they stand for: the signed-in script holds each.
     await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
     await page.reload();
     await expect(app.home.screen).toBeVisible();
     const signedIn = [...bodies.entries()].filter(([path]) => SIGNED_IN_SCRIPT.test(path));
     expect(signedIn).toHaveLength(1);
-    for (const marker of LOOKUP_LIBRARY_MARKERS) {
-      expect({ marker, inSignedIn: (await signedIn[0]![1]).includes(marker) }).toEqual({
+    const signedInText = await signedIn[0]![1];
+    for (const marker of [...LOOKUP_LIBRARY_MARKERS, SIGNED_IN_TEXT]) {
+      expect({ marker, inSignedIn: signedInText.includes(marker) }).toEqual({
         marker,
         inSignedIn: true,
       });

@@ -17,7 +17,11 @@ import {
   isLanguage,
   LANGUAGES,
   setCurrentLanguage,
+  START_CATALOGUES,
   type Language,
+  type Leaves,
+  type StartCatalogue,
+  type TextTree,
 } from './texts';
 
 export {
@@ -30,26 +34,42 @@ export {
   type Language,
 } from './texts';
 
-export type Catalogue = typeof en_GB;
-
-type Leaves<T> = {
-  [K in keyof T & string]: T[K] extends string ? K : `${K}.${Leaves<T[K]>}`;
-}[keyof T & string];
+/** A language's whole catalogue: the start's texts and the signed-in screens'. */
+export type Catalogue = StartCatalogue & typeof en_GB;
 
 /** Every message key, as a dotted path through the English catalogue. */
 export type MessageKey = Leaves<Catalogue>;
 
-export const CATALOGUES: Readonly<Record<Language, Catalogue>> = { en_GB, fr_BE, nl_BE };
+/** One tree of two whose keys are apart (the catalogues' test holds them so). */
+function joined(start: TextTree, rest: TextTree): TextTree {
+  const out: Record<string, string | TextTree> = { ...rest };
+  for (const [name, value] of Object.entries(start)) {
+    const other = out[name];
+    out[name] =
+      typeof value === 'object' && typeof other === 'object' ? joined(value, other) : value;
+  }
+  return out;
+}
+
+const whole = (code: Language) =>
+  joined(START_CATALOGUES[code], { en_GB, fr_BE, nl_BE }[code]) as Catalogue;
+
+export const CATALOGUES: Readonly<Record<Language, Catalogue>> = {
+  en_GB: whole('en_GB'),
+  fr_BE: whole('fr_BE'),
+  nl_BE: whole('nl_BE'),
+};
 
 const LINK_NAMES = ['contact', 'deleteMe', 'faq', 'legal'] as const;
+type WithLinks = { accounts: { links: Record<(typeof LINK_NAMES)[number], { url: string }> } };
 
 /**
  * The catalogue files hold only the paths of the operator's pages; the address of the
  * website is a build setting, so each build opens its own operator's site.
  */
-export function withWebsiteAddress(catalogue: Catalogue, address: string): Catalogue {
+export function withWebsiteAddress<C extends WithLinks>(catalogue: C, address: string): C {
   const base = address.replace(/\/+$/, '');
-  const copy = JSON.parse(JSON.stringify(catalogue)) as Catalogue;
+  const copy = JSON.parse(JSON.stringify(catalogue)) as C;
   for (const name of LINK_NAMES) {
     copy.accounts.links[name].url = base + catalogue.accounts.links[name].url;
   }

@@ -2,11 +2,12 @@ import { logInEveryBuild } from '@/core/log';
 import { storage } from '@/platform/storage';
 
 // The language in force and a plain lookup, for the screens before sign-in: on the web these
-// load in the first script, which stays free of i18next. The signed-in screens read their texts
-// through i18next (i18n.ts), which follows the language kept here.
-import en_GB from './catalogues/en_GB.json';
-import fr_BE from './catalogues/fr_BE.json';
-import nl_BE from './catalogues/nl_BE.json';
+// load in the first script, which stays free of i18next and carries only these screens' texts
+// (catalogues/start/). The signed-in screens read every text through i18next (i18n.ts), which
+// follows the language kept here.
+import en_GB from './catalogues/start/en_GB.json';
+import fr_BE from './catalogues/start/fr_BE.json';
+import nl_BE from './catalogues/start/nl_BE.json';
 
 export const LANGUAGE_STORAGE_KEY = 'language';
 
@@ -18,7 +19,7 @@ export const DEFAULT_LANGUAGE: Language = 'en_GB';
 
 export type TextTree = { readonly [name: string]: string | TextTree };
 
-type Leaves<T> = {
+export type Leaves<T> = {
   [K in keyof T & string]: T[K] extends string ? K : `${K}.${Leaves<T[K]>}`;
 }[keyof T & string];
 
