@@ -74,10 +74,9 @@ export function setCurrentLanguage(code: Language): void {
   for (const follow of followers) follow(code);
 }
 
-/** Calls `follow` with each language put in force from now on; returns the way to stop. */
-export function followLanguage(follow: (code: Language) => void): () => void {
+/** Calls `follow` with each language put in force from now on. */
+export function followLanguage(follow: (code: Language) => void): void {
   followers.add(follow);
-  return () => followers.delete(follow);
 }
 
 export function t(key: StartKey, values?: Record<string, unknown>): string {
