@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import fr from '../src/localization/catalogues/fr_BE.json';
 import nl from '../src/localization/catalogues/nl_BE.json';
+import frStart from '../src/localization/catalogues/start/fr_BE.json';
 import { appUrl, expect, test } from './fixtures';
 import { App } from './pages/app';
 import { recordOperatorPages } from './support/accountWebsite';
@@ -173,7 +174,7 @@ test.describe('account screen', () => {
     await app.tabs.account.click();
     const failure = app.account.failure;
     await expect(failure.message).toHaveText(fr.error.offline);
-    await expect(failure.retry).toHaveText(fr.error.retry);
+    await expect(failure.retry).toHaveText(frStart.error.retry);
     await expect(app.account.screen).not.toContainText(/Failed to fetch|TypeError|Error/);
     await shot('failure-french');
 

@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
+import en from '../src/localization/catalogues/en_GB.json';
+import en_start from '../src/localization/catalogues/start/en_GB.json';
 import { App } from './pages/app';
 import { expect, test } from './support/camera';
 import { ACCOUNTS, apiToken, fridgeCode, resetSandbox } from './support/sandbox';
@@ -16,6 +18,30 @@ const CRASH_CLIENT = /\/_expo\/static\/js\/web\/crashClient-[0-9a-f]+\.js$/;
 const AFTER_FIRST_SCREEN = [WORKER_REGISTRATION, CRASH_CLIENT];
 
 const isGraphql = (url: URL) => url.pathname === '/graphql';
+
+// The page's own script in the production export.
+const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+// Texts that survive minification: one of i18next's own messages, and a setting name of
+// react-i18next's defaults.
+const LOOKUP_LIBRARY_MARKERS = ['i18next is already initialized', 'transKeepBasicHtmlNodesFor'];
+
+// A text of the sign-in screen, and one that only the signed-in screens show.
+const START_TEXT = en_start.auth.description;
+const SIGNED_IN_TEXT = en.ui.externalURL.description;
+
+/** The text of every script the page receives, by path. */
+function scriptBodies(page: Page): Map<string, Promise<string>> {
+  const bodies = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const body = response.text();
+    // Read only for the scripts a test asks about; a reload may discard the others' bodies.
+    body.catch(() => undefined);
+    bodies.set(new URL(response.url()).pathname, body);
+  });
+  return bodies;
+}
 
 function scriptsRequested(page: Page): string[] {
   const scripts: string[] = [];
@@ -93,6 +119,38 @@ test.describe('code loaded where first needed', () => {
         later.some(({ text }) => text.includes(mark)),
         `${library} in a later script`,
       ).toBe(true);
+    }
+  });
+
+  test("the entry script carries no i18next and only the start screens' texts: the signed-in code brings the rest", async ({
+    page,
+    request,
+  }) => {
+    const bodies = scriptBodies(page);
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    await expect(app.signInPage.screen).toContainText(START_TEXT);
+    const entry = [...bodies.entries()].filter(([path]) => ENTRY_SCRIPT.test(path));
+    expect(entry).toHaveLength(1);
+    const entryText = await entry[0]![1];
+    expect(entryText).toContain(START_TEXT);
+    for (const marker of [...LOOKUP_LIBRARY_MARKERS, SIGNED_IN_TEXT]) {
+      expect({ marker, inEntry: entryText.includes(marker) }).toEqual({ marker, inEntry: false });
+    }
+
+    // The markers do name what they stand for: the signed-in script holds each.
+    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+    await page.reload();
+    await expect(app.home.screen).toBeVisible();
+    const signedIn = [...bodies.entries()].filter(([path]) => SIGNED_IN_SCRIPT.test(path));
+    expect(signedIn).toHaveLength(1);
+    const signedInText = await signedIn[0]![1];
+    for (const marker of [...LOOKUP_LIBRARY_MARKERS, SIGNED_IN_TEXT]) {
+      expect({ marker, inSignedIn: signedInText.includes(marker) }).toEqual({
+        marker,
+        inSignedIn: true,
+      });
     }
   });
 

@@ -1,6 +1,9 @@
 import en_GB from './catalogues/en_GB.json';
 import fr_BE from './catalogues/fr_BE.json';
 import nl_BE from './catalogues/nl_BE.json';
+import start_en_GB from './catalogues/start/en_GB.json';
+import start_fr_BE from './catalogues/start/fr_BE.json';
+import start_nl_BE from './catalogues/start/nl_BE.json';
 import { i18n, LANGUAGES, withWebsiteAddress } from './i18n';
 
 // A build whose setting carries a trailing slash, as a hand-written setting may.
@@ -24,7 +27,18 @@ function flatten(tree: Tree, prefix = ''): Record<string, string> {
 
 const placeholders = (text: string) => (text.match(/{{\s*\w+\s*}}/g) ?? []).sort();
 
-const FLAT = { en_GB: flatten(en_GB), fr_BE: flatten(fr_BE), nl_BE: flatten(nl_BE) };
+// Each language's texts are in two files: the start's (read before sign-in) and the rest.
+const START = {
+  en_GB: flatten(start_en_GB),
+  fr_BE: flatten(start_fr_BE),
+  nl_BE: flatten(start_nl_BE),
+};
+const REST = { en_GB: flatten(en_GB), fr_BE: flatten(fr_BE), nl_BE: flatten(nl_BE) };
+const FLAT = {
+  en_GB: { ...START.en_GB, ...REST.en_GB },
+  fr_BE: { ...START.fr_BE, ...REST.fr_BE },
+  nl_BE: { ...START.nl_BE, ...REST.nl_BE },
+};
 const ENGLISH_KEYS = Object.keys(FLAT.en_GB).sort();
 
 // The French pay button names no method; the only key allowed to differ in placeholders.
@@ -33,6 +47,26 @@ const PLACEHOLDER_EXCEPTIONS = new Set(['fr_BE:checkout.payWith']);
 describe('message catalogues', () => {
   it.each(['fr_BE', 'nl_BE'] as const)('%s has exactly the English keys', (language) => {
     expect(Object.keys(FLAT[language]).sort()).toEqual(ENGLISH_KEYS);
+  });
+
+  it.each(['fr_BE', 'nl_BE'] as const)(
+    "%s's start file has exactly the English start keys",
+    (language) => {
+      expect(Object.keys(START[language]).sort()).toEqual(Object.keys(START.en_GB).sort());
+    },
+  );
+
+  it.each(LANGUAGES)('every %s text is written once, in the start file or the rest', (language) => {
+    const twice = Object.keys(START[language]).filter((key) => key in REST[language]);
+    expect(twice).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('i18next reads every %s text of both files', (language) => {
+    const read = i18n.getFixedT(language);
+    for (const key of ENGLISH_KEYS) {
+      if (key.startsWith('accounts.links.')) continue;
+      expect({ key, text: read(key) }).toEqual({ key, text: FLAT[language][key] });
+    }
   });
 
   it.each(LANGUAGES)(

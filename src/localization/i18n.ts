@@ -2,52 +2,78 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { BUILD_SETTINGS } from '@/core/config/buildConfig';
-import { logInEveryBuild } from '@/core/log';
-import { storage } from '@/platform/storage';
 
-// The catalogue and its lookup only: the dialogs and the kit read texts from here, so this module
-// takes nothing from them (the language choice, which needs both, lives in languageChoice.ts).
-// The log reads no texts: its one line here goes through it.
+// i18next over the whole catalogue, for the signed-in screens. It starts in the language in
+// force (texts.ts, where the screens before sign-in read theirs) and the two stay on one
+// language whichever side changes it. The dialogs and the kit read texts from here, so this
+// module takes nothing from them (the language choice, which needs both, lives in
+// languageChoice.ts).
 import en_GB from './catalogues/en_GB.json';
 import fr_BE from './catalogues/fr_BE.json';
 import nl_BE from './catalogues/nl_BE.json';
+import {
+  followLanguage,
+  getCurrentLanguage,
+  isLanguage,
+  LANGUAGES,
+  setCurrentLanguage,
+  START_CATALOGUES,
+  type Language,
+  type Leaves,
+  type StartCatalogue,
+  type TextTree,
+} from './texts';
 
-export const LANGUAGE_STORAGE_KEY = 'language';
+export {
+  DEFAULT_LANGUAGE,
+  getCurrentLanguage,
+  init,
+  isLanguage,
+  LANGUAGE_STORAGE_KEY,
+  LANGUAGES,
+  type Language,
+} from './texts';
 
-/** The language codes, in the order every chooser and list uses. */
-export const LANGUAGES = ['en_GB', 'fr_BE', 'nl_BE'] as const;
-export type Language = (typeof LANGUAGES)[number];
-
-export const DEFAULT_LANGUAGE: Language = 'en_GB';
-
-export type Catalogue = typeof en_GB;
-
-type Leaves<T> = {
-  [K in keyof T & string]: T[K] extends string ? K : `${K}.${Leaves<T[K]>}`;
-}[keyof T & string];
+/** A language's whole catalogue: the start's texts and the signed-in screens'. */
+export type Catalogue = StartCatalogue & typeof en_GB;
 
 /** Every message key, as a dotted path through the English catalogue. */
 export type MessageKey = Leaves<Catalogue>;
 
-export const CATALOGUES: Readonly<Record<Language, Catalogue>> = { en_GB, fr_BE, nl_BE };
+/** One tree of two whose keys are apart (the catalogues' test holds them so). */
+function joined(start: TextTree, rest: TextTree): TextTree {
+  const out: Record<string, string | TextTree> = { ...rest };
+  for (const [name, value] of Object.entries(start)) {
+    const other = out[name];
+    out[name] =
+      typeof value === 'object' && typeof other === 'object' ? joined(value, other) : value;
+  }
+  return out;
+}
+
+const whole = (code: Language) =>
+  joined(START_CATALOGUES[code], { en_GB, fr_BE, nl_BE }[code]) as Catalogue;
+
+export const CATALOGUES: Readonly<Record<Language, Catalogue>> = {
+  en_GB: whole('en_GB'),
+  fr_BE: whole('fr_BE'),
+  nl_BE: whole('nl_BE'),
+};
 
 const LINK_NAMES = ['contact', 'deleteMe', 'faq', 'legal'] as const;
+type WithLinks = { accounts: { links: Record<(typeof LINK_NAMES)[number], { url: string }> } };
 
 /**
  * The catalogue files hold only the paths of the operator's pages; the address of the
  * website is a build setting, so each build opens its own operator's site.
  */
-export function withWebsiteAddress(catalogue: Catalogue, address: string): Catalogue {
+export function withWebsiteAddress<C extends WithLinks>(catalogue: C, address: string): C {
   const base = address.replace(/\/+$/, '');
-  const copy = JSON.parse(JSON.stringify(catalogue)) as Catalogue;
+  const copy = JSON.parse(JSON.stringify(catalogue)) as C;
   for (const name of LINK_NAMES) {
     copy.accounts.links[name].url = base + catalogue.accounts.links[name].url;
   }
   return copy;
-}
-
-export function isLanguage(code: unknown): code is Language {
-  return typeof code === 'string' && (LANGUAGES as readonly string[]).includes(code);
 }
 
 export const i18n = createInstance();
@@ -59,7 +85,7 @@ void i18n.use(initReactI18next).init({
       { translation: withWebsiteAddress(CATALOGUES[code], BUILD_SETTINGS.OPERATOR_WEBSITE_URL) },
     ]),
   ),
-  lng: DEFAULT_LANGUAGE,
+  lng: getCurrentLanguage(),
   // A key is looked up in the current language only: no fallback language, and no
   // reduction of "fr_BE" to a bare "fr".
   fallbackLng: false,
@@ -69,37 +95,21 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
 });
 
+// The resources are all here, so a change applies at once, before the next lookup.
+followLanguage((code) => {
+  if (i18n.language !== code) void i18n.changeLanguage(code);
+});
+i18n.on('languageChanged', (code: string) => {
+  if (isLanguage(code)) setCurrentLanguage(code);
+});
+
 export function t(key: MessageKey, values?: Record<string, unknown>): string {
   return i18n.t(key, values);
 }
 
-/** The language in force in this process. */
-export function getCurrentLanguage(): Language {
-  return isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
-}
-
-/**
- * The chooser's labels, read once while the process is still in English, so they stay
- * English whatever language is applied later.
- */
+/** The chooser's labels: English whatever language is in force. */
 export const LANGUAGE_LABELS: Readonly<Record<Language, string>> = {
-  en_GB: t('i18n.languages.en'),
-  fr_BE: t('i18n.languages.fr'),
-  nl_BE: t('i18n.languages.nl'),
+  en_GB: en_GB.i18n.languages.en,
+  fr_BE: en_GB.i18n.languages.fr,
+  nl_BE: en_GB.i18n.languages.nl,
 };
-
-/** Applies the stored language choice; a failed read leaves the default in force. */
-export async function init(): Promise<string | undefined> {
-  try {
-    const stored = await storage.getItem(LANGUAGE_STORAGE_KEY);
-    // An unknown code would turn every text into its key: keep English then.
-    if (stored && isLanguage(stored)) {
-      await i18n.changeLanguage(stored);
-      logInEveryBuild('info', 'current language update to previously saved', stored);
-    }
-    return stored ?? undefined;
-  } catch (error) {
-    logInEveryBuild('warn', error);
-    return undefined;
-  }
-}

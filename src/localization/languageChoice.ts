@@ -4,7 +4,6 @@ import { restartApp } from '@/platform/restart';
 import { storage } from '@/platform/storage';
 
 import {
-  i18n,
   isLanguage,
   LANGUAGE_LABELS,
   LANGUAGE_STORAGE_KEY,
@@ -12,6 +11,7 @@ import {
   t,
   type Language,
 } from './i18n';
+import { setCurrentLanguage } from './texts';
 
 export const LANGUAGE_DIALOG_TITLE = 'Choose language';
 export const LANGUAGE_DIALOG_MESSAGE = 'Select language';
@@ -35,7 +35,7 @@ export async function switchLanguage(code: string): Promise<void> {
     return;
   }
   try {
-    await i18n.changeLanguage(code);
+    setCurrentLanguage(code);
     await restartApp();
   } catch (error) {
     log(error);

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { log } from '@/core/log';
 import { useAppSelector } from '@/core/store';
-import { t } from '@/localization/i18n';
+import { t } from '@/localization/texts';
 import { announce } from '@/platform/announce';
 import { checkForServiceWorkerUpdate, onServiceWorkerUpdate } from '@/platform/serviceWorker';
 // The kit's parts directly: this is on the start path (see README).

@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/localization/i18n';
+import { t } from '@/localization/texts';
 import { useModalKeyboard } from '@/ui/keyboard/useModalKeyboard';
 import {
   BLACK_TRANSPARENT_40,

@@ -1,7 +1,7 @@
 import { showAlert } from '@/platform/dialogs';
 import { restartApp } from '@/platform/restart';
 import { storage } from '@/platform/storage';
-import { t } from '@/localization/i18n';
+import { t } from '@/localization/texts';
 
 import { logInEveryBuild } from '@/core/log';
 import { clearDeviceData } from '@/core/session/deviceData';

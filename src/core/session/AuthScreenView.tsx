@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { t } from '@/localization/i18n';
+import { t } from '@/localization/texts';
 import { Button, BUTTON_VARIANT } from '@/ui/components/Button';
 import { Text } from '@/ui/components/Text';
 import { ALIGN, BLACK, GUTTER, GUTTER_LG, GUTTER_SM, SIZE, TYPE, WHITE } from '@/ui/tokens';

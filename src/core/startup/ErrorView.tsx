@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '@/localization/i18n';
+import { t } from '@/localization/texts';
 import { restartApp } from '@/platform/restart';
 
 import { logInEveryBuild } from '@/core/log';

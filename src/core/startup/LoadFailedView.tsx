@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '@/localization/i18n';
+import { t } from '@/localization/texts';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/components/Text';
 import { GUTTER, GUTTER_LG, WHITE } from '@/ui/tokens';

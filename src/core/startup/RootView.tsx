@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { init as initLanguage } from '@/localization/i18n';
+import { init as initLanguage } from '@/localization/texts';
 import { startLoadingSignedIn } from '@/navigation/loadSignedIn';
 import { LOADING_TEXT } from '@/navigation/loadingText';
 import { NavigationRoot } from '@/navigation/NavigationRoot';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '@/localization/i18n';
+import { t } from '@/localization/texts';
 import { ALIGN, GUTTER, GUTTER_LG, GUTTER_SM, WHITE } from '@/ui/tokens';
 
 import { Button, BUTTON_VARIANT } from './Button';
