@@ -233,6 +233,56 @@ test.describe('code loaded where first needed', () => {
     expect(userQueries).toHaveLength(2);
   });
 
+  test('kept by the service worker, the signed-in code runs only once the user query has left', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+    // A returning visitor's page: its files come from the worker.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+
+    const seen: string[] = [];
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (SIGNED_IN_SCRIPT.test(url.pathname)) seen.push('signed-in code');
+      else if (isGraphql(url) && sent.method() === 'GET') seen.push('check');
+      else if (isGraphql(url) && sent.method() === 'POST') {
+        const body = sent.postDataJSON() as { operationName?: string } | null;
+        if (body?.operationName === 'GetUser') seen.push('user query');
+      }
+    });
+    let answerCheck!: () => void;
+    const checkHeld = new Promise<void>((resolve) => (answerCheck = resolve));
+    await page.route(
+      (url) => isGraphql(url),
+      async (route) => {
+        if (route.request().method() === 'GET') await checkHeld;
+        await route.fallback();
+      },
+    );
+    const checkSent = page.waitForRequest(
+      (sent) => isGraphql(new URL(sent.url())) && sent.method() === 'GET',
+    );
+    await page.reload();
+    await checkSent;
+    // While the check waits for its answer, the code on the device is left alone.
+    await page.waitForTimeout(1_000);
+    expect(seen).toEqual(['check']);
+    await shot('check-held-code-waiting');
+
+    answerCheck();
+    await expect(app.home.screen).toBeVisible();
+    expect(seen.slice(0, 3)).toEqual(['check', 'user query', 'signed-in code']);
+  });
+
   test('stored credentials the backend turns down still lead to the sign-in screen', async ({
     page,
     watch,

@@ -2,7 +2,7 @@
 import * as signedIn from './signedIn';
 
 /** Nothing to start: the signed-in code is already in the bundle. */
-export function startLoadingSignedIn(): void {}
+export function startLoadingSignedIn(_after?: Promise<unknown>): void {}
 
 export async function loadSignedIn(): Promise<typeof signedIn> {
   return signedIn;

@@ -18,13 +18,25 @@ export function loadSignedIn(): Promise<SignedIn> {
   return loading;
 }
 
+/** Whether the page's files come from its service worker, which keeps this code on the device. */
+function servedByWorker(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+}
+
 /**
- * Starts the fetch on a start with stored credentials, where the signed-in code comes next, so
- * that it travels beside the credential check. Should it fail, the signed-in root asks again
- * and shows the failure of that attempt.
+ * Starts the load on a start with stored credentials, where the signed-in code comes next.
+ * Fetched from the network, it travels beside the credential check. Kept by the service worker,
+ * it arrives at once, and running it (the longest task of the start) would hold up the answer
+ * to the check and the user query that follows: then it is loaded once `after` settles, when
+ * that query has left. Should the load fail, the signed-in root asks again and shows the
+ * failure of that attempt.
  */
-export function startLoadingSignedIn(): void {
-  loadSignedIn().catch((error: unknown) => log(error, false, LOG_LEVEL.LOG));
+export function startLoadingSignedIn(after?: Promise<unknown>): void {
+  const load = () => {
+    loadSignedIn().catch((error: unknown) => log(error, false, LOG_LEVEL.LOG));
+  };
+  if (after && servedByWorker()) void after.finally(load);
+  else load();
 }
 
 /** The signed-in code when it has already loaded, so that a later sign-in shows it at once. */

@@ -25,13 +25,14 @@ export type EarlyUserAnswer =
   | { kind: 'unused' };
 
 let pending: Promise<EarlyUserAnswer> | undefined;
+let departure: Promise<void> = Promise.resolve();
 
-async function ask(): Promise<EarlyUserAnswer> {
+async function ask(left: () => void): Promise<EarlyUserAnswer> {
   try {
     const [baseUrl, token] = await Promise.all([getSelectedEnvironmentApiUrl(), getAccessToken()]);
     // Without a token the client would not ask either: its transport is never built.
     if (!token) return { kind: 'unused' };
-    const response = await fetch(`${baseUrl ?? ''}/graphql`, {
+    const sent = fetch(`${baseUrl ?? ''}/graphql`, {
       method: 'POST',
       headers: {
         accept: 'application/graphql-response+json,application/json;q=0.9',
@@ -40,6 +41,8 @@ async function ask(): Promise<EarlyUserAnswer> {
       },
       body: JSON.stringify({ operationName: 'GetUser', variables: {}, query: USER_QUERY_TEXT }),
     });
+    left();
+    const response = await sent;
     if (response.status === 401) return { kind: 'unauthorised' };
     if (!response.ok) throw new Error(`the user query answered ${response.status}`);
     const body = (await response.json()) as { data?: { me?: unknown }; errors?: unknown };
@@ -51,12 +54,24 @@ async function ask(): Promise<EarlyUserAnswer> {
   } catch (error) {
     log(error, false, LOG_LEVEL.LOG);
     return { kind: 'unused' };
+  } finally {
+    left();
   }
 }
 
 /** Sends the user query now; called once the backend has accepted the stored credentials. */
 export function askForUserEarly(): void {
-  pending = ask();
+  let left!: () => void;
+  departure = new Promise<void>((resolve) => (left = resolve));
+  pending = ask(left);
+}
+
+/**
+ * Settles once the last early question has left (or ended without being sent); at once when
+ * none was asked. Whatever would hold up the main thread can wait for it.
+ */
+export function earlyUserQuestionLeft(): Promise<void> {
+  return departure;
 }
 
 /** The early answer, once: the signed-in session takes it, and a later one asks anew. */

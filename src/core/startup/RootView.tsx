@@ -16,6 +16,7 @@ import { BUILD_SETTINGS } from '@/core/config/buildConfig';
 import { getSelectedEnvironmentApiUrl } from '@/core/config/environments';
 import { logInEveryBuild } from '@/core/log';
 import { hasValidAuthCredentials } from '@/core/session/credentials';
+import { earlyUserQuestionLeft } from '@/core/session/earlyUser';
 import { init as initHttpClient, prepare as prepareHttpClient } from '@/core/session/httpClient';
 import { store } from '@/core/store';
 import { CrashProbe } from './CrashProbe';
@@ -36,11 +37,12 @@ async function resolveAddress(): Promise<void> {
 
 // With stored credentials the signed-in code is what this start shows next (unless the check
 // turns them down), so it is fetched beside the check instead of after it, and so is the HTTP
-// client the check is sent with. Without them nothing of either is fetched.
-async function startSignedInCodeIfStored(): Promise<void> {
+// client the check is sent with. Without them nothing of either is fetched. Where that code is
+// already on the device, it waits until the check has answered and the user query has left.
+async function startSignedInCodeIfStored(checked: Promise<unknown>): Promise<void> {
   if (await hasValidAuthCredentials()) {
     prepareHttpClient();
-    startLoadingSignedIn();
+    startLoadingSignedIn(checked.then(earlyUserQuestionLeft));
   }
 }
 
@@ -56,11 +58,11 @@ export function RootView() {
   const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
-    void startSignedInCodeIfStored();
-    void resolveAddress().finally(() => {
+    const checked = resolveAddress().finally(() => {
       setAddressReady(true);
-      void startCredentialCheck(store.dispatch);
+      return startCredentialCheck(store.dispatch);
     });
+    void startSignedInCodeIfStored(checked);
     void initLanguage()
       .catch((error: unknown) => logInEveryBuild('log', error))
       .finally(() => setLanguageReady(true));
