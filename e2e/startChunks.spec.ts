@@ -67,6 +67,44 @@ async function servedScripts(page: Page) {
   return { entry, later };
 }
 
+/**
+ * A start with stored credentials whose check is held: what the page asks for while it waits,
+ * and after. The signed-in code's file as fetched (into the cache) and as run (its script).
+ */
+async function heldCheckStart(page: Page, app: App) {
+  const seen: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (SIGNED_IN_SCRIPT.test(url.pathname)) {
+      seen.push(sent.resourceType() === 'script' ? 'code run' : 'code fetched');
+    } else if (isGraphql(url) && sent.method() === 'GET') seen.push('check');
+    else if (isGraphql(url) && sent.method() === 'POST') {
+      const body = sent.postDataJSON() as { operationName?: string } | null;
+      if (body?.operationName === 'GetUser') seen.push('user query');
+    }
+  });
+  let answerCheck!: () => void;
+  const checkHeld = new Promise<void>((resolve) => (answerCheck = resolve));
+  await page.route(
+    (url) => isGraphql(url),
+    async (route) => {
+      if (route.request().method() === 'GET') await checkHeld;
+      await route.fallback();
+    },
+  );
+  const checkSent = page.waitForRequest(
+    (sent) => isGraphql(new URL(sent.url())) && sent.method() === 'GET',
+  );
+  await page.reload();
+  await checkSent;
+  // While the check waits for its answer, the code is not run.
+  await page.waitForTimeout(1_000);
+  const whileHeld = [...seen];
+  answerCheck();
+  await expect(app.home.screen).toBeVisible();
+  return { whileHeld, seen };
+}
+
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('code loaded where first needed', () => {
@@ -233,56 +271,6 @@ test.describe('code loaded where first needed', () => {
     expect(userQueries).toHaveLength(2);
   });
 
-  test('kept by the service worker, the signed-in code runs only once the user query has left', async ({
-    page,
-    request,
-    shot,
-  }) => {
-    const app = App.of(page, 'release');
-    await app.goto();
-    await expect(app.signInPage.screen).toBeVisible();
-    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
-    // A returning visitor's page: its files come from the worker.
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 30_000,
-      })
-      .toBe(true);
-
-    const seen: string[] = [];
-    page.on('request', (sent) => {
-      const url = new URL(sent.url());
-      if (SIGNED_IN_SCRIPT.test(url.pathname)) seen.push('signed-in code');
-      else if (isGraphql(url) && sent.method() === 'GET') seen.push('check');
-      else if (isGraphql(url) && sent.method() === 'POST') {
-        const body = sent.postDataJSON() as { operationName?: string } | null;
-        if (body?.operationName === 'GetUser') seen.push('user query');
-      }
-    });
-    let answerCheck!: () => void;
-    const checkHeld = new Promise<void>((resolve) => (answerCheck = resolve));
-    await page.route(
-      (url) => isGraphql(url),
-      async (route) => {
-        if (route.request().method() === 'GET') await checkHeld;
-        await route.fallback();
-      },
-    );
-    const checkSent = page.waitForRequest(
-      (sent) => isGraphql(new URL(sent.url())) && sent.method() === 'GET',
-    );
-    await page.reload();
-    await checkSent;
-    // While the check waits for its answer, the code on the device is left alone.
-    await page.waitForTimeout(1_000);
-    expect(seen).toEqual(['check']);
-    await shot('check-held-code-waiting');
-
-    answerCheck();
-    await expect(app.home.screen).toBeVisible();
-    expect(seen.slice(0, 3)).toEqual(['check', 'user query', 'signed-in code']);
-  });
-
   test('stored credentials the backend turns down still lead to the sign-in screen', async ({
     page,
     watch,
@@ -378,5 +366,42 @@ test.describe('code loaded where first needed', () => {
     // Twice the entry, the signed-in code, and the reader as a chunk of its own.
     expect(scripts.filter((script) => SIGNED_IN_SCRIPT.test(script))).toHaveLength(1);
     expect(scripts.length).toBeGreaterThanOrEqual(4);
+  });
+});
+
+test.describe('the signed-in code runs once the user query has left', () => {
+  test('kept by the service worker, it is not asked for until then', async ({ page, request }) => {
+    const app = App.of(page, 'release');
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+    // A returning visitor's page: its files come from the worker.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    const { whileHeld, seen } = await heldCheckStart(page, app);
+    expect(whileHeld).toEqual(['check']);
+    expect(seen.slice(0, 3)).toEqual(['check', 'user query', 'code run']);
+  });
+
+  test.describe('without a service worker', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('its file is fetched beside the check, and run after the query', async ({
+      page,
+      request,
+    }) => {
+      const app = App.of(page, 'release');
+      await app.goto();
+      await expect(app.signInPage.screen).toBeVisible();
+      await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+      const { whileHeld, seen } = await heldCheckStart(page, app);
+      expect([...whileHeld].sort()).toEqual(['check', 'code fetched']);
+      const ran = seen.indexOf('code run');
+      expect(ran).toBeGreaterThan(seen.indexOf('user query'));
+      expect(seen.indexOf('user query')).toBeGreaterThan(-1);
+    });
   });
 });

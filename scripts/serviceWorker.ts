@@ -1,9 +1,9 @@
 // The export's service worker: after `expo export -p web`, writes sw.js into the export from the
 // export's own file list (Workbox's generateSW), and marks the page so that the app registers it
-// (src/platform/serviceWorker.web.ts). The development server's page carries no mark, so it never
+// (src/platform/serviceWorker.web.ts) and knows where its signed-in code lies. The development server's page carries no mark, so it never
 // gets a worker. Run as `tsx scripts/serviceWorker.ts <export folder>`, or call
 // `addServiceWorker`.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -59,12 +59,29 @@ export const NOT_THE_APP = [
 /** Large enough for the code reader's wasm (about 1 MiB) and the animation player's. */
 const LARGEST_FILE = 12 * 1024 * 1024;
 
+/** The script that holds the signed-in code: one per export, its name carrying its hash. */
+export const SIGNED_IN_SCRIPT = /^signedIn-[0-9a-f]+\.js$/;
+
+/**
+ * The page's second mark names that script, so that a start with stored credentials can fetch
+ * it at once and run it later (src/navigation/loadSignedIn.web.ts). A development export is one
+ * script and gets none.
+ */
+function signedInMark(dir: string): string {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const found = readdirSync(scripts).filter((name) => SIGNED_IN_SCRIPT.test(name));
+  if (found.length > 1) throw new Error(`${scripts} holds ${found.length} signed-in scripts`);
+  return found[0]
+    ? `\n<meta name="signed-in-code" content="/_expo/static/js/web/${found[0]}" />`
+    : '';
+}
+
 function markPage(dir: string): void {
   const page = path.join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(PAGE_MARK)) return;
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
-  writeFileSync(page, html.replace('</head>', `${PAGE_MARK}\n</head>`));
+  writeFileSync(page, html.replace('</head>', `${PAGE_MARK}${signedInMark(dir)}\n</head>`));
 }
 
 /** Marks the export's page and writes its worker; returns what the worker keeps. */

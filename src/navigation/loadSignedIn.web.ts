@@ -23,20 +23,36 @@ function servedByWorker(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
 }
 
+/** The signed-in code's address, as the export marked it in the page (none on the dev server). */
+function signedInAddress(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return document.querySelector<HTMLMetaElement>('meta[name="signed-in-code"]')?.content;
+}
+
 /**
  * Starts the load on a start with stored credentials, where the signed-in code comes next.
- * Fetched from the network, it travels beside the credential check. Kept by the service worker,
- * it arrives at once, and running it (the longest task of the start) would hold up the answer
- * to the check and the user query that follows: then it is loaded once `after` settles, when
- * that query has left. Should the load fail, the signed-in root asks again and shows the
- * failure of that attempt.
+ * Running it is the longest task of the start: begun before the check has answered, it would
+ * hold up that answer and the user query that follows. So it runs once `after` settles, when
+ * that query has left; meanwhile its file is fetched beside the check (into the browser's
+ * cache), unless the service worker keeps it already. Should the load fail, the signed-in root
+ * asks again and shows the failure of that attempt.
  */
 export function startLoadingSignedIn(after?: Promise<unknown>): void {
   const load = () => {
     loadSignedIn().catch((error: unknown) => log(error, false, LOG_LEVEL.LOG));
   };
-  if (after && servedByWorker()) void after.finally(load);
-  else load();
+  const address = signedInAddress();
+  if (!after || !address) {
+    load();
+    return;
+  }
+  if (!servedByWorker()) {
+    // Read through, so that the browser keeps the whole file for the script that follows.
+    fetch(address)
+      .then((response) => response.blob())
+      .catch((error: unknown) => log(error, false, LOG_LEVEL.LOG));
+  }
+  void after.finally(load);
 }
 
 /** The signed-in code when it has already loaded, so that a later sign-in shows it at once. */
