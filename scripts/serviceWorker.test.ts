@@ -119,7 +119,53 @@ describe('the worker written into an export', () => {
     await addServiceWorker(dir);
     const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(page.match(/<meta name="service-worker" content="\/sw\.js" \/>/g)).toHaveLength(1);
+    // And names the signed-in script, which a start with stored credentials fetches early.
+    expect(
+      page.match(
+        /<meta name="signed-in-code" content="\/_expo\/static\/js\/web\/signedIn-4567ef01\.js" \/>/g,
+      ),
+    ).toHaveLength(1);
   }, 60_000);
+});
+
+describe('the signed-in script named in the page', () => {
+  const exportWith = (scripts: string[]) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'sw-mark-'));
+    mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), '<html><head></head><body></body></html>');
+    for (const name of scripts) writeFileSync(path.join(dir, '_expo/static/js/web', name), '');
+    // One of each kind the worker keeps, as every export has.
+    const kinds = ['favicon.ico', 'manifest.webmanifest', 'fonts/a.ttf', 'wasm/a.wasm'];
+    for (const file of [...kinds, 'icons/a.png', 'assets/a.png']) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), 'x');
+    }
+    return dir;
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string[], string | RegExp]>([
+    ['a development export, one script', ['index-0123abcd.js'], 'no mark'],
+    ['two signed-in scripts, which no export makes', ['signedIn-1.js', 'signedIn-2.js'], /holds 2/],
+  ])(
+    '%s',
+    async (_case, scripts, outcome) => {
+      const dir = exportWith(scripts);
+      try {
+        if (outcome === 'no mark') {
+          await addServiceWorker(dir);
+          expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).not.toContain(
+            'signed-in-code',
+          );
+        } else {
+          await expect(addServiceWorker(dir)).rejects.toThrow(outcome);
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
 });
 
 describe('the manifest', () => {
