@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { makeToken } from '@/test/fixtures';
 import { createPurchaseBackend } from '@/test/purchaseBackend';
