@@ -41,34 +41,6 @@ const MENU_ICON = tabIcon(ICONS.MENU);
 const RECEIPT_ICON = tabIcon(ICONS.RECEIPT);
 const ACCOUNT_ICON = tabIcon(ICONS.ACCOUNT);
 
-/**
- * A press on a tab that is not in front changes the tab a task later: the press's own work (the
- * pointer's events, the pressed look) ends first, and the tab change, with every navigator above
- * the tab area drawn again, runs in a task of its own instead of both holding the main thread in
- * one. A press on the tab in front keeps its default (back to the top of the tab's stack).
- */
-const tabListeners = ({
-  navigation,
-  route,
-}: {
-  navigation: {
-    isFocused(): boolean;
-    getParent(): { isFocused(): boolean } | undefined;
-    navigate(name: string, params?: object): void;
-  };
-  route: { name: string; params?: object };
-}) => ({
-  tabPress: (event: { preventDefault(): void }) => {
-    if (navigation.isFocused()) return;
-    event.preventDefault();
-    const tabArea = navigation.getParent();
-    setTimeout(() => {
-      // A link or a screen opened over the tab area in the meantime stays in front.
-      if (tabArea?.isFocused() !== false) navigation.navigate(route.name, route.params);
-    }, 0);
-  },
-});
-
 // Every tab stays built; the ones not in front are kept out of reach on the web.
 const sceneLayout = ({ children }: { children: ReactNode }) => (
   <InertWhenUnfocused>{children}</InertWhenUnfocused>
@@ -104,7 +76,6 @@ export function MainTabs() {
       initialRouteName="HomeScreen"
       backBehavior="none"
       screenLayout={sceneLayout}
-      screenListeners={tabListeners}
       screenOptions={{
         headerShown: false,
         lazy: false,
