@@ -45,7 +45,7 @@ const AFTER_PRESS_MS = 3000;
 /**
  * Marks, inside the page, the press on the tab and the frame after the first one in which a
  * row is visible on screen, and records long tasks. The tabs are all built at start, so the
- * list is usually in the document, hidden, before the press: visibility is what counts. Kept
+ * list is usually in the document, laid out behind the tab in front: being in front counts. Kept
  * as text: the page must get it exactly as written, without the runner's helpers.
  */
 const WATCH_FIRST_ROW = `(() => {
@@ -58,7 +58,11 @@ const WATCH_FIRST_ROW = `(() => {
     const row = document.querySelector('[data-testid="purchase-history-item"]');
     if (!row || !row.checkVisibility()) return false;
     const box = row.getBoundingClientRect();
-    return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    if (!(box.height > 0 && box.bottom > 0 && box.top < window.innerHeight)) return false;
+    // In front, not only laid out: a tab behind the one in front has its rows laid out too.
+    const x = (Math.max(box.left, 0) + Math.min(box.right, window.innerWidth)) / 2;
+    const y = (Math.max(box.top, 0) + Math.min(box.bottom, window.innerHeight)) / 2;
+    return row.contains(document.elementFromPoint(x, y));
   };
   const check = () => {
     // Seen in this frame's layout, so painted by the next frame.

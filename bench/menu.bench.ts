@@ -58,7 +58,11 @@ async function watchFirstRow(page: Page): Promise<void> {
       const row = document.querySelector('[data-testid^="product-row-"]');
       if (row && row.checkVisibility()) {
         const box = row.getBoundingClientRect();
-        if (box.bottom > 0 && box.top < window.innerHeight && box.width > 0) {
+        // In front, not only laid out: a tab behind the one in front has its rows laid out too.
+        const x = (Math.max(box.left, 0) + Math.min(box.right, window.innerWidth)) / 2;
+        const y = (Math.max(box.top, 0) + Math.min(box.bottom, window.innerHeight)) / 2;
+        const inFront = row.contains(document.elementFromPoint(x, y));
+        if (box.bottom > 0 && box.top < window.innerHeight && box.width > 0 && inFront) {
           marks.doneAt = performance.now();
           return;
         }

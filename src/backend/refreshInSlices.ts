@@ -92,6 +92,22 @@ function nextTask(): Promise<void> {
 }
 
 /**
+ * Runs `step` on each entry in turn, a task boundary whenever a slice has run for `sliceMs`;
+ * stops at the first entry `step` refuses and answers whether all passed.
+ */
+async function inSlices<T>(entries: T[], sliceMs: number, step: (entry: T) => boolean) {
+  let sliceStart = performance.now();
+  for (const entry of entries) {
+    if (!step(entry)) return false;
+    if (performance.now() - sliceStart >= sliceMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+  return true;
+}
+
+/**
  * Asks for `query` again and writes its answer into the cache in slices of about `sliceMs`
  * each, for a query whose one root field is a list of identified records (`id`). Anything else
  * is written whole, as the client would. Rejects with the request's failure, the cache then
@@ -108,28 +124,26 @@ export async function refreshInSlices<TData, TVariables extends OperationVariabl
     fetchPolicy: 'no-cache',
   } as ApolloClient.QueryOptions<TData, TVariables>);
   if (data === undefined) return;
+  // The task that read the answer has parsed all of it already: the writes start in the next.
+  await nextTask();
   const { cache } = client;
   const field = rootField(query);
   const entries = field
     ? (data as Record<string, unknown>)[field.alias?.value ?? field.name.value]
     : undefined;
+  const identified = (entry: StoreObject | null) =>
+    entry !== null && typeof entry.__typename === 'string' && cache.identify(entry) !== undefined;
   const sliceable =
     field?.selectionSet &&
     Array.isArray(entries) &&
-    entries.every(
-      (entry: StoreObject | null) =>
-        entry !== null &&
-        typeof entry.__typename === 'string' &&
-        cache.identify(entry) !== undefined,
-    );
+    (await inSlices(entries as (StoreObject | null)[], sliceMs, identified));
   if (!field?.selectionSet || !sliceable) {
     cache.writeQuery({ query, variables, data: data as never, overwrite: true });
     return;
   }
 
   const { selectionSet } = field;
-  let sliceStart = performance.now();
-  for (const entry of entries as StoreObject[]) {
+  await inSlices(entries as StoreObject[], sliceMs, (entry) => {
     cache.writeFragment({
       id: cache.identify(entry),
       fragment: entryFragment(selectionSet, entry.__typename as string),
@@ -138,11 +152,8 @@ export async function refreshInSlices<TData, TVariables extends OperationVariabl
       // As the client's own refetch writes: the answer replaces what the fields held.
       overwrite: true,
     });
-    if (performance.now() - sliceStart >= sliceMs) {
-      await nextTask();
-      sliceStart = performance.now();
-    }
-  }
+    return true;
+  });
   // The list last, as references to the records just written: one broadcast, one new list.
   cache.writeQuery({
     query: referencesOnly(query, field),

@@ -1,4 +1,5 @@
-import { ApolloClient } from '@apollo/client';
+import { ApolloClient, ApolloLink } from '@apollo/client';
+import { tap } from 'rxjs';
 
 import { createCache } from '@/backend/client';
 import { GET_PURCHASES } from '@/backend/operations';
@@ -22,11 +23,13 @@ const NEW = [
   makePaidSummary({ id: '2', VAT: 0.7, totalExVAT: 7 }),
 ];
 
-function setUp(answer: PurchaseSummary[] | Error) {
+function setUp(answer: PurchaseSummary[] | Error, onAnswer: () => void = () => undefined) {
   const backend = createFakeBackend({ GetPurchases: { data: { purchases: OLD } } });
+  // Told in the task that hands an answer over, as the transport does when it has read one.
+  const arrival = new ApolloLink((operation, forward) => forward(operation).pipe(tap(onAnswer)));
   const client = new ApolloClient({
     cache: createCache(),
-    link: backend.link,
+    link: ApolloLink.from([arrival, backend.link]),
     devtools: { enabled: false },
   });
   const listed = () =>
@@ -83,6 +86,27 @@ describe('a long list refreshed in slices', () => {
     expect(seen).toContain(`3,2,1 | ${stored} | 0.7`);
     expect(seen.every((state) => state.startsWith('3,2,1 |'))).toBe(true);
     expect(listed()).toEqual(['4', '3', '2']);
+  });
+
+  it('writes nothing in the task that read the answer: reading a long answer is work enough', async () => {
+    let refreshing = false;
+    const afterArrival: string[] = [];
+    const { client, load, refresh } = setUp(NEW, () => {
+      if (!refreshing) return;
+      // The first task queued once the answer is there runs before any write that yields first.
+      setTimeout(() => {
+        const store = client.cache.extract() as Record<string, unknown>;
+        const stored = Object.keys(store).filter((key) => key.startsWith('Purchase:'));
+        afterArrival.push(stored.sort().join());
+      }, 0);
+    });
+    await load();
+    refreshing = true;
+    // One slice for the whole list: only a task boundary before it can keep it apart.
+    await refresh(Number.POSITIVE_INFINITY);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(afterArrival).toEqual(['Purchase:1,Purchase:2,Purchase:3']);
   });
 
   it('a watcher sees the new list once, whole', async () => {

@@ -174,6 +174,20 @@ describe('the tab area', () => {
     expect(app.navigation.canGoBack()).toBe(false);
   });
 
+  it('changes tab on a press, and a press on the tab in front takes its stack back to its start', async () => {
+    const app = renderTree(signedInBackend({ role: 'CONSUMER' }));
+    await screen.findByTestId('screens-home');
+    fireEvent.press(screen.getByTestId('tabs-account'));
+    await waitFor(() => expect(focusedChain(app)).toContain('AccountRoute'));
+    act(() => app.navigation.navigate('PaymentMethods'));
+    await waitFor(() => expect(focusedChain(app)).toContain('PaymentMethods'));
+
+    fireEvent.press(screen.getByTestId('tabs-account'));
+    await waitFor(() => expect(focusedChain(app).at(-1)).toBe('Account'));
+    fireEvent.press(screen.getByTestId('tabs-menu'));
+    await waitFor(() => expect(focusedChain(app)).toContain('MenuRoute'));
+  });
+
   it('refetches the user each time it gains focus again', async () => {
     const backend = signedInBackend({ role: 'CONSUMER' });
     renderTree(backend);

@@ -1,3 +1,5 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Failure } from '@/backend/failure';
@@ -55,11 +57,21 @@ export function HomeView(props: HomeViewProps) {
   }
 }
 
+/**
+ * Every tab stays built, so the camera behind another tab or screen still sees what is in front
+ * of it: it reads codes only while the home screen is the one in front, or a code seen from the
+ * menu would start a purchase nobody sees (and keep the decoder busy on the main thread).
+ */
+function ScannerInFront(props: Omit<ComponentProps<typeof FridgeScanner>, 'paused'>) {
+  const focused = useIsFocused();
+  return <FridgeScanner {...props} paused={!focused} />;
+}
+
 function ScannerView(props: HomeViewProps) {
   return (
     <View testID="screens-home" style={styles.scanner}>
       {props.showScanner ? (
-        <FridgeScanner
+        <ScannerInFront
           error={props.scanError}
           fridgeId={props.fridgeId}
           isFridgeUnlocked={props.isFridgeUnlocked}

@@ -15,6 +15,8 @@ type Props = {
   isFridgeUnlocked: boolean;
   onScanSuccces: (fridgeId: string) => void;
   onScanCompleted?: () => void;
+  /** While set, no code is read: the owner's screen is not the one in front. */
+  paused?: boolean;
 };
 
 /**
@@ -28,6 +30,7 @@ export function FridgeScanner({
   isFridgeUnlocked,
   onScanSuccces,
   onScanCompleted = () => undefined,
+  paused = false,
 }: Props) {
   const reader = useRef<QRCodeScannerHandle>(null);
   const reactivate = useCallback(() => reader.current?.reactivate(), []);
@@ -51,7 +54,7 @@ export function FridgeScanner({
 
   return (
     <View testID="fridge-scanner" style={styles.box}>
-      <QRCodeScanner ref={reader} onScanSuccessful={onRead} />
+      <QRCodeScanner ref={reader} onScanSuccessful={onRead} paused={paused} />
       {fridgeId ? (
         <FeedbackOverlay
           isFridgeUnlocked={isFridgeUnlocked}

@@ -11,6 +11,8 @@ export type ScanEvent = { data: string };
 
 type Props = {
   onScanSuccessful: (event: ScanEvent) => void;
+  /** Reads nothing meanwhile (the camera keeps its picture), whether activated or not. */
+  paused?: boolean;
   ref?: Ref<QRCodeScannerHandle>;
 };
 
@@ -21,7 +23,7 @@ const BARCODE_SETTINGS = { barcodeTypes: ['qr' as const] };
  * code several times a second while it stays in view, and every report after the first is
  * dropped until `reactivate`. It starts inactive; its owner activates it.
  */
-export function QRCodeScanner({ onScanSuccessful, ref }: Props) {
+export function QRCodeScanner({ onScanSuccessful, paused = false, ref }: Props) {
   prepareBarcodeScanner();
   const [height, setHeight] = useState(0);
   const [isActive, setIsActive] = useState(false);
@@ -62,7 +64,7 @@ export function QRCodeScanner({ onScanSuccessful, ref }: Props) {
         style={{ height }}
         facing="back"
         barcodeScannerSettings={BARCODE_SETTINGS}
-        onBarcodeScanned={isActive ? onBarcodeScanned : undefined}
+        onBarcodeScanned={isActive && !paused ? onBarcodeScanned : undefined}
       />
       <View style={styles.emptyArea} />
       <ScanMarker />
