@@ -19,9 +19,6 @@ const AFTER_FIRST_SCREEN = [WORKER_REGISTRATION, CRASH_CLIENT];
 
 const isGraphql = (url: URL) => url.pathname === '/graphql';
 
-// The page's own script in the production export.
-const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-
 // Texts that survive minification: one of i18next's own messages, and a setting name of
 // react-i18next's defaults.
 const LOOKUP_LIBRARY_MARKERS = ['i18next is already initialized', 'transKeepBasicHtmlNodesFor'];
@@ -29,19 +26,6 @@ const LOOKUP_LIBRARY_MARKERS = ['i18next is already initialized', 'transKeepBasi
 // A text of the sign-in screen, and one that only the signed-in screens show.
 const START_TEXT = en_start.auth.description;
 const SIGNED_IN_TEXT = en.ui.externalURL.description;
-
-/** The text of every script the page receives, by path. */
-function scriptBodies(page: Page): Map<string, Promise<string>> {
-  const bodies = new Map<string, Promise<string>>();
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    const body = response.text();
-    // Read only for the scripts a test asks about; a reload may discard the others' bodies.
-    body.catch(() => undefined);
-    bodies.set(new URL(response.url()).pathname, body);
-  });
-  return bodies;
-}
 
 function scriptsRequested(page: Page): string[] {
   const scripts: string[] = [];
@@ -141,6 +125,8 @@ test.describe('code loaded where first needed', () => {
   const LEFT_FOR_LATER = [
     ['the navigation library', "Couldn't find a navigation object"],
     ['the HTTP client', '`input` must not begin with a slash when using `prefixUrl`'],
+    ...LOOKUP_LIBRARY_MARKERS.map((mark) => ['i18next', mark] as const),
+    ["the signed-in screens' texts", SIGNED_IN_TEXT],
   ] as const;
 
   test("the start's script leaves to later scripts what the sign-in screen does not need", async ({
@@ -149,7 +135,10 @@ test.describe('code loaded where first needed', () => {
     const app = App.of(page, 'release');
     await app.goto();
     await expect(app.signInPage.screen).toBeVisible();
+    await expect(app.signInPage.screen).toContainText(START_TEXT);
     const { entry, later } = await servedScripts(page);
+    // The start's own texts are there.
+    expect(entry).toContain(START_TEXT);
     expect(later.length).toBeGreaterThan(1);
     for (const [library, mark] of LEFT_FOR_LATER) {
       expect(entry.includes(mark), `${library} in the start's script`).toBe(false);
@@ -157,38 +146,6 @@ test.describe('code loaded where first needed', () => {
         later.some(({ text }) => text.includes(mark)),
         `${library} in a later script`,
       ).toBe(true);
-    }
-  });
-
-  test("the entry script carries no i18next and only the start screens' texts: the signed-in code brings the rest", async ({
-    page,
-    request,
-  }) => {
-    const bodies = scriptBodies(page);
-    const app = App.of(page, 'release');
-    await app.goto();
-    await expect(app.signInPage.screen).toBeVisible();
-    await expect(app.signInPage.screen).toContainText(START_TEXT);
-    const entry = [...bodies.entries()].filter(([path]) => ENTRY_SCRIPT.test(path));
-    expect(entry).toHaveLength(1);
-    const entryText = await entry[0]![1];
-    expect(entryText).toContain(START_TEXT);
-    for (const marker of [...LOOKUP_LIBRARY_MARKERS, SIGNED_IN_TEXT]) {
-      expect({ marker, inEntry: entryText.includes(marker) }).toEqual({ marker, inEntry: false });
-    }
-
-    // The markers do name what they stand for: the signed-in script holds each.
-    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
-    await page.reload();
-    await expect(app.home.screen).toBeVisible();
-    const signedIn = [...bodies.entries()].filter(([path]) => SIGNED_IN_SCRIPT.test(path));
-    expect(signedIn).toHaveLength(1);
-    const signedInText = await signedIn[0]![1];
-    for (const marker of [...LOOKUP_LIBRARY_MARKERS, SIGNED_IN_TEXT]) {
-      expect({ marker, inSignedIn: signedInText.includes(marker) }).toEqual({
-        marker,
-        inSignedIn: true,
-      });
     }
   });
 
