@@ -37,8 +37,8 @@ async function resolveAddress(): Promise<void> {
 
 // With stored credentials the signed-in code is what this start shows next (unless the check
 // turns them down), so it is fetched beside the check instead of after it, and so is the HTTP
-// client the check is sent with. Without them nothing of either is fetched. Where that code is
-// already on the device, it waits until the check has answered and the user query has left.
+// client the check is sent with. Without them nothing of either is fetched. The code runs only
+// once the check has answered and the user query has left, so that running it delays neither.
 async function startSignedInCodeIfStored(checked: Promise<unknown>): Promise<void> {
   if (await hasValidAuthCredentials()) {
     prepareHttpClient();
