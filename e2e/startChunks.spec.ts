@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import en from '../src/localization/catalogues/en_GB.json';
 import en_start from '../src/localization/catalogues/start/en_GB.json';
@@ -89,6 +89,15 @@ async function heldCheckStart(page: Page, app: App) {
   return { whileHeld, seen };
 }
 
+/** The release build's sign-in screen, then the consumer's tokens stored as a sign-in leaves them. */
+async function withStoredCredentials(page: Page, request: APIRequestContext): Promise<App> {
+  const app = App.of(page, 'release');
+  await app.goto();
+  await expect(app.signInPage.screen).toBeVisible();
+  await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+  return app;
+}
+
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('code loaded where first needed', () => {
@@ -154,10 +163,7 @@ test.describe('code loaded where first needed', () => {
     request,
     shot,
   }) => {
-    const app = App.of(page, 'release');
-    await app.goto();
-    await expect(app.signInPage.screen).toBeVisible();
-    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+    const app = await withStoredCredentials(page, request);
 
     // The credential check (a GET of the GraphQL address) is held until the test lets it go.
     let answerCheck!: () => void;
@@ -252,10 +258,7 @@ test.describe('code loaded where first needed', () => {
     watch,
     shot,
   }) => {
-    const app = App.of(page, 'release');
-    await app.goto();
-    await expect(app.signInPage.screen).toBeVisible();
-    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+    const app = await withStoredCredentials(page, request);
 
     watch.allowErrors(/Failed to load resource/, /signedIn-[0-9a-f]+\.js/);
     await page.route(SIGNED_IN_SCRIPT, (route) => route.abort());
@@ -311,10 +314,7 @@ test.describe('code loaded where first needed', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).pathname);
     });
-    const app = App.of(page, 'release');
-    await app.goto();
-    await expect(app.signInPage.screen).toBeVisible();
-    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+    const app = await withStoredCredentials(page, request);
     await page.reload();
 
     await expect(app.home.scanWindow).toBeVisible();
@@ -328,10 +328,7 @@ test.describe('code loaded where first needed', () => {
 
 test.describe('the signed-in code runs once the user query has left', () => {
   test('kept by the service worker, it is not asked for until then', async ({ page, request }) => {
-    const app = App.of(page, 'release');
-    await app.goto();
-    await expect(app.signInPage.screen).toBeVisible();
-    await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+    const app = await withStoredCredentials(page, request);
     // A returning visitor's page: its files come from the worker.
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
@@ -350,10 +347,7 @@ test.describe('the signed-in code runs once the user query has left', () => {
       page,
       request,
     }) => {
-      const app = App.of(page, 'release');
-      await app.goto();
-      await expect(app.signInPage.screen).toBeVisible();
-      await plantTokens(page, await apiToken(request, ACCOUNTS.consumer.email));
+      const app = await withStoredCredentials(page, request);
       const { whileHeld, seen } = await heldCheckStart(page, app);
       expect([...whileHeld].sort()).toEqual(['check', 'code fetched']);
       const ran = seen.indexOf('code run');
