@@ -13,13 +13,21 @@ export async function freePort(): Promise<number> {
   });
 }
 
-export async function waitForHttp(url: string, timeoutMs = 30_000): Promise<void> {
+/**
+ * Waits until `url` answers 200–299, and, given `isExpected`, with the answer that tells the
+ * expected server from another one on the same port.
+ */
+export async function waitForHttp(
+  url: string,
+  timeoutMs = 30_000,
+  isExpected: (response: Response) => Promise<boolean> = async () => true,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   let lastError: unknown;
   while (Date.now() < deadline) {
     try {
       const response = await fetch(url);
-      if (response.ok) return;
+      if (response.ok && (await isExpected(response))) return;
       lastError = new Error(`${url} answered ${response.status}`);
     } catch (error) {
       lastError = error;

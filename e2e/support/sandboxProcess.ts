@@ -48,7 +48,11 @@ export async function startSandboxProcess(
     child.once('exit', (code) => reject(new Error(`the sandbox exited (${code}) while starting`))),
   );
   exited.catch(() => undefined);
-  await Promise.race([waitForHttp(`http://127.0.0.1:${port}/health`), exited]);
+  // The sandbox's own health answer: a port another server took first answers too (an app
+  // server with its page), while the sandbox exits for want of it.
+  const isSandbox = async (response: Response) =>
+    ((await response.json().catch(() => undefined)) as { ok?: unknown } | undefined)?.ok === true;
+  await Promise.race([waitForHttp(`http://127.0.0.1:${port}/health`, 30_000, isSandbox), exited]);
   return Object.assign(child, { dataDir });
 }
 
