@@ -1,8 +1,12 @@
-import type {
-  ApolloClient,
-  OperationVariables,
-  StoreObject,
-  TypedDocumentNode,
+import {
+  InMemoryCache,
+  isReference,
+  type ApolloCache,
+  type ApolloClient,
+  type OperationVariables,
+  type Reference,
+  type StoreObject,
+  type TypedDocumentNode,
 } from '@apollo/client';
 import {
   Kind,
@@ -86,6 +90,49 @@ function referencesOnly(query: DocumentNode, field: FieldNode): DocumentNode {
   return document;
 }
 
+/**
+ * Sets the root's list field to references to `entries`, which are all in the store already:
+ * no record is written again, where a write of the list, even of identities only, goes through
+ * every record's normalisation (about a hundred milliseconds for a thousand of them on a slow
+ * phone). The same references in the same order leave the field as it is, so that nothing is
+ * dirtied. Answers false when the cache holds no such field to set.
+ */
+function setListField(
+  cache: ApolloCache,
+  field: FieldNode,
+  variables: OperationVariables,
+  entries: StoreObject[],
+): boolean {
+  if (!(cache instanceof InMemoryCache)) return false;
+  const fieldName = field.name.value;
+  const wanted = cache.policies.getStoreFieldName({
+    typename: 'Query',
+    fieldName,
+    field,
+    variables,
+  });
+  let set = false;
+  cache.modify({
+    fields: {
+      [fieldName]: (existing: unknown, { storeFieldName, toReference }) => {
+        if (storeFieldName !== wanted) return existing;
+        const references = entries.map((entry) => toReference(entry));
+        if (references.some((reference) => reference === undefined)) return existing;
+        set = true;
+        const same =
+          Array.isArray(existing) &&
+          existing.length === references.length &&
+          existing.every(
+            (old: unknown, index) =>
+              isReference(old) && old.__ref === (references[index] as Reference).__ref,
+          );
+        return same ? existing : references;
+      },
+    },
+  });
+  return set;
+}
+
 /** A task boundary: what waits for the main thread (a frame, an input) runs first. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -155,6 +202,7 @@ export async function refreshInSlices<TData, TVariables extends OperationVariabl
     return true;
   });
   // The list last, as references to the records just written: one broadcast, one new list.
+  if (setListField(cache, field, variables, entries as StoreObject[])) return;
   cache.writeQuery({
     query: referencesOnly(query, field),
     variables,

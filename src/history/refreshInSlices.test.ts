@@ -132,6 +132,29 @@ describe('a long list refreshed in slices', () => {
     expect(client.readQuery({ query: GET_PURCHASES, variables: PAID_PURCHASES })).toBe(before);
   });
 
+  it('sets the list of the variables it was asked with, and no other', async () => {
+    const { backend, client, listed, load, refresh } = setUp(NEW);
+    const UNPAID = { filter: { isPaid: false } };
+    backend.answer('GetPurchases', { data: { purchases: [OLD[2]] } });
+    await client.query({ query: GET_PURCHASES, variables: UNPAID });
+    await load();
+    await refresh(0);
+
+    expect(listed()).toEqual(['4', '3', '2']);
+    const unpaid = client.readQuery({ query: GET_PURCHASES, variables: UNPAID });
+    expect(unpaid?.purchases?.map(({ id }) => id)).toEqual(['1']);
+  });
+
+  it('writes the list whole when the cache no longer holds it', async () => {
+    const { client, listed, load, refresh } = setUp(NEW);
+    await load();
+    // Dropped meanwhile (a sign-out's reset, an eviction): nothing to set, the answer is written.
+    client.cache.evict({ id: 'ROOT_QUERY', fieldName: 'purchases' });
+    expect(listed()).toBeUndefined();
+    await refresh(0);
+    expect(listed()).toEqual(['4', '3', '2']);
+  });
+
   it('a failed refresh rejects and keeps the cached list', async () => {
     const { listed, load, refresh } = setUp(new Error('Network request failed'));
     await load();

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -26,6 +27,70 @@ import { drawnOffsetOf, heightNow, MEASURED_MEANS_DRAWN, scrollOffsetNow } from 
 import { ProductRow } from './ProductRow';
 import { SectionJump, type JumpHost } from './sectionJump';
 import type { MenuItem, MenuSection } from './types';
+
+type MeasuredEntryProps = {
+  entry: ListEntry;
+  index: number;
+  /** The drawn titles by entry index, for the jump to a section. */
+  titleNodes: Map<number, unknown>;
+  onMeasure: (entry: ListEntry, height: number) => void;
+  onPress: (item: MenuItem) => void;
+};
+
+/**
+ * One entry of the list, measured as it is put in the page and at each layout. The list draws
+ * every cell again whenever it adds a batch; memoised, an entry already drawn stays as it is
+ * then, and is neither rendered nor measured again.
+ */
+const MeasuredEntry = memo(function MeasuredEntry({
+  entry,
+  index,
+  titleNodes,
+  onMeasure,
+  onPress,
+}: MeasuredEntryProps) {
+  const ref = useCallback(
+    (node: unknown) => {
+      if (entry.kind === 'title') {
+        if (node) titleNodes.set(index, node);
+        else titleNodes.delete(index);
+      }
+      const height = heightNow(node);
+      if (height !== undefined) onMeasure(entry, height);
+    },
+    [entry, index, onMeasure, titleNodes],
+  );
+  const item = entry.kind === 'row' ? entry.item : undefined;
+  const onRowPress = useCallback(() => {
+    if (item) onPress(item);
+  }, [item, onPress]);
+  return (
+    <View ref={ref} onLayout={(event) => onMeasure(entry, event.nativeEvent.layout.height)}>
+      {entry.kind === 'title' ? (
+        <View style={styles.title}>
+          <Text
+            type={TYPE.DISPLAY_SANS}
+            size={SIZE.MD}
+            align={ALIGN.LEFT}
+            accessibilityRole="header"
+            testID="menu-section-title"
+          >
+            {entry.title}
+          </Text>
+        </View>
+      ) : (
+        <ProductRow
+          title={entry.item.title}
+          ingredients={entry.item.ingredients}
+          price={entry.item.price}
+          isSoldOut={entry.item.isSoldOut}
+          imageUrl={entry.item.imageUrl}
+          onPress={onRowPress}
+        />
+      )}
+    </View>
+  );
+});
 
 /** The sections as one list of entries, and the entry index of each section's title. */
 export function flattenSections(sections: readonly MenuSection[]): {
@@ -212,33 +277,6 @@ export function ProductSectionList({
     [],
   );
 
-  const renderEntry = useCallback(
-    (entry: ListEntry) =>
-      entry.kind === 'title' ? (
-        <View style={styles.title}>
-          <Text
-            type={TYPE.DISPLAY_SANS}
-            size={SIZE.MD}
-            align={ALIGN.LEFT}
-            accessibilityRole="header"
-            testID="menu-section-title"
-          >
-            {entry.title}
-          </Text>
-        </View>
-      ) : (
-        <ProductRow
-          title={entry.item.title}
-          ingredients={entry.item.ingredients}
-          price={entry.item.price}
-          isSoldOut={entry.item.isSoldOut}
-          imageUrl={entry.item.imageUrl}
-          onPress={() => onPress(entry.item)}
-        />
-      ),
-    [onPress],
-  );
-
   const measureEntry = useCallback(
     (entry: ListEntry, height: number) => {
       // A screen under another one is hidden and reports nothing high: keep what it had.
@@ -251,21 +289,15 @@ export function ProductSectionList({
 
   const renderItem = useCallback<ListRenderItem<ListEntry>>(
     ({ item: entry, index }) => (
-      <View
-        ref={(node: unknown) => {
-          if (entry.kind === 'title') {
-            if (node) titleNodes.set(index, node);
-            else titleNodes.delete(index);
-          }
-          const height = heightNow(node);
-          if (height !== undefined) measureEntry(entry, height);
-        }}
-        onLayout={(event) => measureEntry(entry, event.nativeEvent.layout.height)}
-      >
-        {renderEntry(entry)}
-      </View>
+      <MeasuredEntry
+        entry={entry}
+        index={index}
+        titleNodes={titleNodes}
+        onMeasure={measureEntry}
+        onPress={onPress}
+      />
     ),
-    [measureEntry, renderEntry, titleNodes],
+    [measureEntry, onPress, titleNodes],
   );
 
   // The web's ScrollView hands wheel events on; React Native's types do not list them.
