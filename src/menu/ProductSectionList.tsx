@@ -319,6 +319,7 @@ export function ProductSectionList({
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}
+      windowSize={7}
       onLayout={(event) => {
         // Hidden under another screen, the list reports no height; it keeps its room meanwhile.
         const { height } = event.nativeEvent.layout;
