@@ -91,7 +91,7 @@ function referencesOnly(query: DocumentNode, field: FieldNode): DocumentNode {
 }
 
 /**
- * Sets the root's list field to references to `entries`, which are all in the store already:
+ * Sets the root's list field to references to the records `ids`, all in the store already:
  * no record is written again, where a write of the list, even of identities only, goes through
  * every record's normalisation (about a hundred milliseconds for a thousand of them on a slow
  * phone). The same references in the same order leave the field as it is, so that nothing is
@@ -101,7 +101,7 @@ function setListField(
   cache: ApolloCache,
   field: FieldNode,
   variables: OperationVariables,
-  entries: StoreObject[],
+  ids: string[],
 ): boolean {
   if (!(cache instanceof InMemoryCache)) return false;
   const fieldName = field.name.value;
@@ -116,15 +116,13 @@ function setListField(
     fields: {
       [fieldName]: (existing: unknown, { storeFieldName, toReference }) => {
         if (storeFieldName !== wanted) return existing;
-        const references = entries.map((entry) => toReference(entry));
-        if (references.some((reference) => reference === undefined)) return existing;
+        const references = ids.map((id) => toReference(id) as Reference);
         set = true;
         const same =
           Array.isArray(existing) &&
           existing.length === references.length &&
           existing.every(
-            (old: unknown, index) =>
-              isReference(old) && old.__ref === (references[index] as Reference).__ref,
+            (old: unknown, index) => isReference(old) && old.__ref === references[index]?.__ref,
           );
         return same ? existing : references;
       },
@@ -178,8 +176,14 @@ export async function refreshInSlices<TData, TVariables extends OperationVariabl
   const entries = field
     ? (data as Record<string, unknown>)[field.alias?.value ?? field.name.value]
     : undefined;
-  const identified = (entry: StoreObject | null) =>
-    entry !== null && typeof entry.__typename === 'string' && cache.identify(entry) !== undefined;
+  // Each record's identity, found once: the list is set from them at the end.
+  const ids: string[] = [];
+  const identified = (entry: StoreObject | null) => {
+    const id =
+      entry !== null && typeof entry.__typename === 'string' ? cache.identify(entry) : undefined;
+    if (id !== undefined) ids.push(id);
+    return id !== undefined;
+  };
   const sliceable =
     field?.selectionSet &&
     Array.isArray(entries) &&
@@ -190,9 +194,10 @@ export async function refreshInSlices<TData, TVariables extends OperationVariabl
   }
 
   const { selectionSet } = field;
+  let index = 0;
   await inSlices(entries as StoreObject[], sliceMs, (entry) => {
     cache.writeFragment({
-      id: cache.identify(entry),
+      id: ids[index++],
       fragment: entryFragment(selectionSet, entry.__typename as string),
       data: entry,
       broadcast: false,
@@ -202,7 +207,7 @@ export async function refreshInSlices<TData, TVariables extends OperationVariabl
     return true;
   });
   // The list last, as references to the records just written: one broadcast, one new list.
-  if (setListField(cache, field, variables, entries as StoreObject[])) return;
+  if (setListField(cache, field, variables, ids)) return;
   cache.writeQuery({
     query: referencesOnly(query, field),
     variables,
