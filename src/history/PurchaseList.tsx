@@ -175,6 +175,9 @@ export const PurchaseList = memo(function PurchaseList({
       renderItem={({ item }) => <PurchaseRow purchase={item} onPressItem={onPressItem} />}
       stickySectionHeadersEnabled={false}
       initialNumToRender={FIRST_ROWS}
+      // Three screens either side of the view: filling the default ten, batch after batch,
+      // holds a slow phone's main thread for seconds after the tab is shown.
+      windowSize={7}
     />
   );
 });

@@ -319,6 +319,8 @@ export function ProductSectionList({
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}
+      // Three screens either side of the view: filling the default ten, batch after batch,
+      // holds a slow phone's main thread for seconds after the tab is shown.
       windowSize={7}
       onLayout={(event) => {
         // Hidden under another screen, the list reports no height; it keeps its room meanwhile.
