@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { FridgeMenu } from './FridgeMenu';
+import * as menuData from './menuData';
 import type { ListEntry } from './entryLayout';
 import type { MenuSection } from './types';
 
@@ -248,5 +249,41 @@ describe('tabs and list in step', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 60 + 52 + 48, y: 0, animated: true });
     report(titleIndex(0));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
+  });
+});
+
+describe('a long list filling its window', () => {
+  const LONG: MenuSection[] = Array.from({ length: 10 }, (_, index) => ({
+    id: String(index),
+    title: `Shelf ${index}`,
+    data: Array.from({ length: 20 }, (__, row) => ({
+      id: `${index}-${row}`,
+      title: `Dish ${index}-${row}`,
+      imageUrl: '',
+      ingredients: [{ id: `ing-${index}-${row}`, name: `Oats ${index}-${row}` }],
+      price: 1,
+      isSoldOut: false,
+    })),
+  }));
+
+  it('draws each row once while batch after batch is added below it', () => {
+    // Each row formats its ingredient as it is drawn: the calls per row are its draws.
+    const draws = jest.spyOn(menuData, 'formatIngredients');
+    render(<FridgeMenu sections={LONG} onPress={jest.fn()} />);
+    const host = screen.getByTestId('product-section-list');
+    fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent(host, 'contentSizeChange', 390, 20000);
+    // The list adds its batches a timer apart.
+    for (let passed = 0; passed < 1000; passed += 50) act(() => jest.advanceTimersByTime(50));
+
+    const perRow = new Map<string, number>();
+    for (const [ingredients] of draws.mock.calls) {
+      const name = ingredients?.[0]?.name ?? '';
+      perRow.set(name, (perRow.get(name) ?? 0) + 1);
+    }
+    // More than the first batch was drawn, and no row more than once.
+    expect(perRow.size).toBeGreaterThan(20);
+    expect(Math.max(...perRow.values())).toBe(1);
+    draws.mockRestore();
   });
 });
