@@ -163,6 +163,9 @@ export async function refreshInSlices<TData, TVariables extends OperationVariabl
   { query, variables }: { query: TypedDocumentNode<TData, TVariables>; variables: TVariables },
   { sliceMs = SLICE_MS }: { sliceMs?: number } = {},
 ): Promise<void> {
+  // Asked for in a task of its own: a refresh usually starts in the task of the press that
+  // showed the list, which has that screen to draw.
+  await nextTask();
   const { data } = await client.query<TData, TVariables>({
     query,
     variables,

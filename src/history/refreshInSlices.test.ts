@@ -109,6 +109,17 @@ describe('a long list refreshed in slices', () => {
     expect(afterArrival).toEqual(['Purchase:1,Purchase:2,Purchase:3']);
   });
 
+  it('asks in a task of its own, not in the one that called it', async () => {
+    const { backend, load, refresh } = setUp(NEW);
+    await load();
+    const done = refresh();
+    // Everything the calling task still runs, its promise jobs included.
+    for (let job = 0; job < 20; job += 1) await Promise.resolve();
+    expect(backend.count('GetPurchases')).toBe(1);
+    await done;
+    expect(backend.count('GetPurchases')).toBe(2);
+  });
+
   it('a watcher sees the new list once, whole', async () => {
     const { client, load, refresh } = setUp(NEW);
     await load();
