@@ -1,11 +1,14 @@
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Text } from 'react-native';
+import { AppRegistry, Text } from 'react-native';
 
 import { useMoreContrast } from './useMoreContrast';
 
 // React's act() outside a test renderer.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function FourReaders() {
+  return <Readers count={4} />;
+}
 
 function Readers({ count }: { count: number }) {
   return Array.from({ length: count }, (_, index) => <Reader key={index} />);
@@ -39,9 +42,15 @@ describe('more contrast on the web', () => {
   it('asks the browser once and listens once, however many texts read it', () => {
     const browser = fakeBrowser(false);
     const container = document.createElement('div');
-    const root = createRoot(container);
-    act(() => root.render(<Readers count={4} />));
-    act(() => root.render(<Readers count={4} />));
+    document.body.append(container);
+    // Mounted the way the web build starts the app; its registry hands back the root.
+    AppRegistry.registerComponent('contrast-test', () => FourReaders);
+    let root: { unmount(): void } | undefined;
+    act(() => {
+      root = AppRegistry.runApplication('contrast-test', {
+        rootTag: container,
+      }) as unknown as { unmount(): void };
+    });
 
     expect(container.textContent).toBe('usual usual usual usual ');
     expect(browser.matchMedia).toHaveBeenCalledTimes(1);
@@ -53,7 +62,8 @@ describe('more contrast on the web', () => {
     expect(container.textContent).toBe('more more more more ');
     browser.change(false);
     expect(container.textContent).toBe('usual usual usual usual ');
-    act(() => root.unmount());
+    act(() => root?.unmount());
     expect(browser.listeners.size).toBe(0);
+    container.remove();
   });
 });
