@@ -151,9 +151,23 @@ test.describe('account screen', () => {
   }) => {
     await setServerLanguage(request, ACCOUNTS.consumer.email, 'fr_BE');
     const app = new App(page);
+    // The reads of the user answered since the latest start began.
+    let userAnswers = 0;
+    page.on('console', (message) => {
+      if (message.text().startsWith('Currently using api url')) userAnswers = 0;
+    });
+    page.on('response', (response) => {
+      const body = response.request().postDataJSON() as { operationName?: string } | null;
+      if (response.url().endsWith('/graphql') && body?.operationName === 'GetUser') {
+        userAnswers += 1;
+      }
+    });
     await app.start();
     // The server's language restarts the app once (the tabs may read French just before): the
-    // cut is for the restarted app, once its start and the tab area's own question have settled.
+    // cut is for the restarted app, once both its reads of the user have been answered, the
+    // start's and the tab area's own as it gains focus. Cut earlier, the tab area's read fails
+    // and the area shows its failure in place of the tabs; an idle network does not say that
+    // it has been sent, as the page may work for longer than the idle wait before sending it.
     await expect
       .poll(
         () =>
@@ -161,8 +175,8 @@ test.describe('account screen', () => {
             .length,
       )
       .toBe(2);
+    await expect.poll(() => userAnswers).toBe(2);
     await expect(app.tabs.account).toContainText(fr.general.screens.account);
-    await page.waitForLoadState('networkidle');
     // Cut off from here on: the account's own question for the user, asked as it gains focus.
     watch.allowErrors(/Failed to load resource/);
     let cut = true;
