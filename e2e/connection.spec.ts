@@ -45,8 +45,12 @@ test.describe('the banner when the device loses its network', () => {
   }) => {
     await resetSandbox(request, 'default');
     const session = await openCamera({ video: null });
-    // The library's check of the page's origin, and whatever the screens ask, fail while offline.
-    session.allowErrors(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    // The library's check of the page's origin, and whatever the screens ask, fail while offline;
+    // so does each attempt of the live updates to connect again, the longer offline the more.
+    session.allowErrors(
+      /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+      /WebSocket connection to '[^']+' failed: .*net::ERR_INTERNET_DISCONNECTED/,
+    );
     const { page, context } = session;
     const app = new App(page);
     // The scanner's decoder comes once the camera runs: fetched before the network goes, as a

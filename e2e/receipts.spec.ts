@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator } from '@playwright/test';
+import type { APIRequestContext, Locator, Route } from '@playwright/test';
 
 import { appUrl, expect, test } from './fixtures';
 import { App } from './pages/app';
@@ -73,6 +73,16 @@ cameraTest.describe('a receipt of a purchase paid at a fridge', () => {
     'from the receipt screen and from the history, the PDF holds the purchase; the history’s adds the VAT',
     async ({ openCamera, request }) => {
       const { page } = await openCamera({ video: fridgeCode('demo-device-1') });
+      // The code stays in front of the camera once the receipt is closed: the scanner would read
+      // it again and start a second purchase, whose own receipt could then be the one in view.
+      // Every purchase after the first waits at this gate for good.
+      let purchasesAsked = 0;
+      const held: Route[] = [];
+      await page.route(appUrl('local', '/graphql'), async (route) => {
+        const asksPurchase = (route.request().postData() ?? '').includes('createPurchase(');
+        if (asksPurchase && (purchasesAsked += 1) > 1) held.push(route);
+        else await route.fallback();
+      });
       const app = new App(page);
       await app.start();
       await expect(app.purchase.openFridge).toBeVisible({ timeout: 30_000 });
