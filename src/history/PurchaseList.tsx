@@ -45,9 +45,9 @@ const FIRST_ROWS = 12;
 // Shown instead of a month for purchases without a usable date.
 const UNDATED_TITLE = '—';
 
-/** "Order #42". */
-export function orderTitle(id: string): string {
-  return `${t('purchaseHistory.order')} #${id}`;
+/** "Order #42"; a list of them looks the word up once and hands it in. */
+export function orderTitle(id: string, order: string = t('purchaseHistory.order')): string {
+  return `${order} #${id}`;
 }
 
 /** Each item line's name once, in the item order. */
@@ -75,12 +75,15 @@ export function amountAndDate(purchase: PurchaseSummary): string {
 
 const PurchaseRow = memo(function PurchaseRow({
   purchase,
+  order,
   onPressItem,
 }: {
   purchase: PurchaseSummary;
+  /** The word before the number, in the language in force. */
+  order: string;
   onPressItem?: (id: string) => void;
 }) {
-  const title = orderTitle(purchase.id);
+  const title = orderTitle(purchase.id, order);
   const products = productNames(purchase.items);
   const details = amountAndDate(purchase);
   return (
@@ -161,6 +164,8 @@ export const PurchaseList = memo(function PurchaseList({
   style,
 }: PurchaseListProps) {
   const sections = useMemo(() => purchasesByMonthSections(purchases), [purchases]);
+  // A change of language restarts the app, so the word is the same for the list's lifetime.
+  const order = t('purchaseHistory.order');
   return (
     <SectionList<PurchaseSummary, PurchaseSection>
       testID="purchase-history-list"
@@ -172,7 +177,9 @@ export const PurchaseList = memo(function PurchaseList({
         <SectionTitle section={section} onStatement={onStatement} statementBusy={statementBusy} />
       )}
       extraData={statementBusy}
-      renderItem={({ item }) => <PurchaseRow purchase={item} onPressItem={onPressItem} />}
+      renderItem={({ item }) => (
+        <PurchaseRow purchase={item} order={order} onPressItem={onPressItem} />
+      )}
       stickySectionHeadersEnabled={false}
       initialNumToRender={FIRST_ROWS}
       // Three screens either side of the view: filling the default ten, batch after batch,

@@ -1,6 +1,8 @@
+import { NavigationContext } from '@react-navigation/native';
 import {
   memo,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -34,6 +36,8 @@ type MeasuredEntryProps = {
   /** The drawn titles by entry index, for the jump to a section. */
   titleNodes: Map<number, unknown>;
   onMeasure: (entry: ListEntry, height: number) => void;
+  /** Whether an entry just put in the page is measured at once, or at its layout report. */
+  measuresAtOnce: () => boolean;
   onPress: (item: MenuItem) => void;
 };
 
@@ -47,6 +51,7 @@ const MeasuredEntry = memo(function MeasuredEntry({
   index,
   titleNodes,
   onMeasure,
+  measuresAtOnce,
   onPress,
 }: MeasuredEntryProps) {
   const ref = useCallback(
@@ -55,10 +60,10 @@ const MeasuredEntry = memo(function MeasuredEntry({
         if (node) titleNodes.set(index, node);
         else titleNodes.delete(index);
       }
-      const height = heightNow(node);
+      const height = measuresAtOnce() ? heightNow(node) : undefined;
       if (height !== undefined) onMeasure(entry, height);
     },
-    [entry, index, onMeasure, titleNodes],
+    [entry, index, onMeasure, measuresAtOnce, titleNodes],
   );
   const item = entry.kind === 'row' ? entry.item : undefined;
   const onRowPress = useCallback(() => {
@@ -287,6 +292,12 @@ export function ProductSectionList({
     [lastSectionIndex, layout, measureLast],
   );
 
+  // Read at once, an entry's height forces the page's layout in the middle of the batch that
+  // drew it; that is worth it only where the list can scroll. A list behind another tab fills
+  // its window without it (from the layout reports), so as not to hold the screen in front.
+  const navigation = useContext(NavigationContext);
+  const measuresAtOnce = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+
   const renderItem = useCallback<ListRenderItem<ListEntry>>(
     ({ item: entry, index }) => (
       <MeasuredEntry
@@ -294,10 +305,11 @@ export function ProductSectionList({
         index={index}
         titleNodes={titleNodes}
         onMeasure={measureEntry}
+        measuresAtOnce={measuresAtOnce}
         onPress={onPress}
       />
     ),
-    [measureEntry, onPress, titleNodes],
+    [measureEntry, measuresAtOnce, onPress, titleNodes],
   );
 
   // The web's ScrollView hands wheel events on; React Native's types do not list them.

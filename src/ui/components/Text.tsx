@@ -1,4 +1,5 @@
 import {
+  StyleSheet,
   Text as NativeText,
   type ColorValue,
   type TextProps as NativeTextProps,
@@ -28,6 +29,21 @@ export type TextProps = NativeTextProps & {
   align?: Align;
 };
 
+// One compiled style per colour and alignment: the web turns a style object made at each draw
+// into inline CSS every time, where a compiled one is a class name looked up once.
+const colourAndAlign = new Map<string, object>();
+
+function colourAndAlignStyle(color: ColorValue, textAlign: Align) {
+  if (typeof color !== 'string') return { color, textAlign };
+  const key = `${color}|${textAlign}`;
+  let style = colourAndAlign.get(key);
+  if (!style) {
+    style = StyleSheet.create({ text: { color, textAlign } }).text;
+    colourAndAlign.set(key, style);
+  }
+  return style;
+}
+
 function typeStyle(type: TextType, size: Size) {
   if (type === TYPE.DISPLAY_SANS || type === TYPE.DISPLAY_SERIF) return TEXT_STYLES[type][size];
   return TEXT_STYLES[type];
@@ -52,7 +68,7 @@ export function Text({
       {...rest}
       style={[
         typeStyle(type, size),
-        { color: contrastColor(color, moreContrast), textAlign: align },
+        colourAndAlignStyle(contrastColor(color, moreContrast), align),
         style,
       ]}
     />
