@@ -232,6 +232,19 @@ describe('Menu loading and focus', () => {
     await backend.release();
   });
 
+  it('asks again a task after the focus, not in the task of the press that showed the tab', async () => {
+    const backend = backendWithMenu();
+    const { navigation } = renderMenu(backend, { initialTab: 'HomeScreen' });
+    // Answered while the home tab is in front.
+    await screen.findByTestId('menu-fridge-name', { includeHiddenElements: true });
+
+    act(() => navigation.navigate('MenuRoute'));
+    // The focus has been drawn and its effects have run: nothing asked yet.
+    expect([backend.count('recentFridges'), backend.count('products')]).toEqual([1, 1]);
+    await waitFor(() => expect(backend.count('recentFridges')).toBe(2));
+    await waitFor(() => expect(backend.count('products')).toBe(2));
+  });
+
   // An empty answer is an answer: only data not there yet may show the skeleton.
   it.each([
     [

@@ -40,12 +40,16 @@ export function Menu() {
   useEffect(() => {
     latest.current = { answered, fridges, products };
   });
+  // Asked a task after the focus: the press that showed the tab has the tab change to draw.
   useFocusEffect(
     useCallback(() => {
-      const current = latest.current;
-      if (!current.answered) return;
-      void current.fridges.refetch();
-      if (current.products.requested) void current.products.refetch();
+      if (!latest.current.answered) return undefined;
+      const ask = setTimeout(() => {
+        const { fridges: fridgesNow, products: productsNow } = latest.current;
+        void fridgesNow.refetch();
+        if (productsNow.requested) void productsNow.refetch();
+      }, 0);
+      return () => clearTimeout(ask);
     }, []),
   );
 
