@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { client } from '@/backend/client';
 import { NOTCHED_PHONE } from '@/test/deviceSafeArea';
+import { inActAsync } from '@/test/inAct';
 import { createFakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import {
   EDENRED,
@@ -191,7 +192,15 @@ describe('a phone with a notch and a home indicator (390 by 844, insets 47 and 3
     },
     {
       screen: 'the menu',
-      open: () => go('MenuRoute'),
+      // Its data came while the home tab was in front, so the focus asks again a timer turn
+      // later. An async act would wait that turn out after its scope: the press is drawn in a
+      // plain act, and the asking and its answers are waited for in one.
+      open: async () => {
+        const asked = mockBackend.count('products');
+        act(() => navigationRef.navigate('MenuRoute'));
+        await inActAsync(() => undefined);
+        expect(mockBackend.count('products')).toBe(asked + 1);
+      },
       testID: 'screens-menu',
       area: { top: TOP, bottom: TAB_BAR_TOP },
     },
