@@ -1,3 +1,6 @@
+// First: it starts a read that the rest of the entry's evaluation then hides.
+import '@/core/startup/readAhead';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -5,9 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log } from '@/core/log';
 import { checkNetworkAgain, useDeviceOffline } from '@/core/network/deviceNetwork';
 import type { CredentialCheckOutcome } from '@/core/session/session';
-import { checkCredentialsAgain, startCredentialCheck } from '@/core/startup/credentialCheck';
+import {
+  checkCredentialsAgain,
+  settledCredentialCheck,
+  startCredentialCheck,
+} from '@/core/startup/credentialCheck';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { loadCrashClient } from '@/platform/crashReporting';
+import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { hideSplash } from '@/platform/splash';
 import { OfflineView } from '@/ui/components/OfflineView';
 
@@ -21,7 +26,10 @@ import { UpdateOffer } from './UpdateOffer';
  */
 function useCredentialCheck() {
   const dispatch = useAppDispatch();
-  const [outcome, setOutcome] = useState<CredentialCheckOutcome>();
+  // A check that settled before this first draw is drawn from at once, without a loader first.
+  const [outcome, setOutcome] = useState<CredentialCheckOutcome | undefined>(() =>
+    settledCredentialCheck(dispatch),
+  );
   const deviceOffline = useDeviceOffline();
   const wasOffline = useRef(deviceOffline);
 
@@ -62,6 +70,8 @@ function useCredentialCheck() {
 export function NavigationRoot() {
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const { outcome, deviceOffline, retry } = useCredentialCheck();
+  // Known before the provider's first draw, so that it draws the screen in that same pass.
+  const [metrics] = useState(initialSafeAreaMetrics);
 
   if (!outcome) return <View testID="root-loader" style={styles.fill} />;
 
@@ -72,7 +82,7 @@ export function NavigationRoot() {
   // the whole tree as well would apply them twice.
   if (offline) {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <InsetArea edges={BOTH_EDGES}>
           <OfflineView onRetry={retry} />
         </InsetArea>
@@ -80,7 +90,7 @@ export function NavigationRoot() {
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <UpdateOffer>
         <RootNavigation isAuthenticated={isAuthenticated} />
       </UpdateOffer>

@@ -51,6 +51,7 @@ jest.mock('@/backend/client', () => {
 // The stored credentials are settled by the store's state here; the check itself has its tests.
 jest.mock('@/core/startup/credentialCheck', () => ({
   startCredentialCheck: () => Promise.resolve('answered'),
+  settledCredentialCheck: () => 'answered',
 }));
 jest.mock('@/platform/splash', () => ({
   hideSplash: () => Promise.resolve(),

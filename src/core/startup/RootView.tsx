@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -57,7 +57,8 @@ export function RootView() {
   // The first screen must not flash in the system font and then re-lay out.
   const [fontsReady, setFontsReady] = useState(false);
 
-  useEffect(() => {
+  // On first display: started as it is committed, not a frame later.
+  useLayoutEffect(() => {
     const checked = resolveAddress().finally(() => {
       setAddressReady(true);
       return startCredentialCheck(store.dispatch);

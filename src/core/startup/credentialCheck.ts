@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { endStartCredentialRead } from '@/core/session/credentials';
 import type { CredentialCheckOutcome } from '@/core/session/session';
 import type { Dispatch } from '@/core/store';
 
@@ -8,6 +9,7 @@ import type { Dispatch } from '@/core/store';
 // its own. One check per store: once per process start for the app's store, and again only
 // when the first got no answer at all (a start without network) and the network is back.
 const checks = new WeakMap<Dispatch, Promise<CredentialCheckOutcome>>();
+const outcomes = new WeakMap<Dispatch, CredentialCheckOutcome>();
 
 function check(dispatch: Dispatch): Promise<CredentialCheckOutcome> {
   const started = dispatch.auth
@@ -17,7 +19,17 @@ function check(dispatch: Dispatch): Promise<CredentialCheckOutcome> {
       return 'answered';
     });
   checks.set(dispatch, started);
+  outcomes.delete(dispatch);
+  void started.then((outcome) => {
+    endStartCredentialRead();
+    if (checks.get(dispatch) === started) outcomes.set(dispatch, outcome);
+  });
   return started;
+}
+
+/** The latest check's outcome once it has settled, without waiting; undefined until then. */
+export function settledCredentialCheck(dispatch: Dispatch): CredentialCheckOutcome | undefined {
+  return outcomes.get(dispatch);
 }
 
 /** Starts the check of stored credentials, or returns the one already under way. */

@@ -53,6 +53,7 @@ describe('gates A and B', () => {
     let releaseCheck!: () => void;
     const credentialsRead = new Promise<void>((resolve) => (releaseCheck = resolve));
     jest.doMock('@/core/session/credentials', () => ({
+      endStartCredentialRead: () => undefined,
       hasValidAuthCredentials: async () => {
         await credentialsRead;
         return false;
@@ -83,6 +84,7 @@ describe('gates A and B', () => {
     const credentialReads: string[] = [];
     jest.doMock('@/ui/fonts/loadFonts', () => ({ loadFonts: () => fontsLoaded }));
     jest.doMock('@/core/session/credentials', () => ({
+      endStartCredentialRead: () => undefined,
       hasValidAuthCredentials: async () => {
         credentialReads.push('read');
         return false;

@@ -16,12 +16,24 @@ export const FONT_SOURCES = {
   [FONT_FAMILY_SERIF]: require('../../../assets/graphics/fonts/Martel-Bold.ttf') as number,
 };
 
+/** Whether the page's own faces of both families have loaded already: read at once. */
+function pageFacesLoadedNow(): boolean {
+  const loaded = new Set<string>();
+  document.fonts.forEach((face) => {
+    if (face.status === 'loaded') loaded.add(face.family.replace(/^["']|["']$/g, ''));
+  });
+  return Object.keys(FONT_SOURCES).every((family) => loaded.has(family));
+}
+
 /**
  * On the web the page declares and preloads both faces itself (src/ui/fonts/web/index.html),
  * so they are usually loaded by the time the app runs. True when both are ready from there.
  */
 async function pageFacesLoaded(): Promise<boolean> {
   try {
+    // Asked without waiting first: the font set answers a load in a later task even when the
+    // faces are there, and the first draw can use them as they are.
+    if (pageFacesLoadedNow()) return true;
     const faces = await Promise.all(
       Object.keys(FONT_SOURCES).map((family) => document.fonts.load(`16px "${family}"`)),
     );

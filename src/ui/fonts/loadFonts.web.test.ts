@@ -9,9 +9,17 @@ jest.mock('@/core/log', () => ({ log: jest.fn() }));
 
 type Load = (font: string) => Promise<unknown[]>;
 
-function pageFonts(load: Load) {
-  Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+type Face = { family: string; status: FontFaceLoadStatus };
+
+/** The page's font set: its faces as they stand now, and a load that answers later. */
+function pageFonts(load: Load, faces: Face[] = []) {
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { load, forEach: (visit: (face: Face) => void) => faces.forEach((f) => visit(f)) },
+  });
 }
+
+const loaded = (family: string): Face => ({ family, status: 'loaded' });
 
 afterEach(() => jest.clearAllMocks());
 
@@ -26,6 +34,26 @@ describe('loadFonts on the web', () => {
       '16px "Martel-Bold"',
     ]);
   });
+
+  it.each<[string, Face[], number]>([
+    // The browser names a family as the style sheet wrote it, quotes included.
+    ['both loaded', [loaded('"EpilogueRoman-Bold"'), loaded('Martel-Bold')], 0],
+    [
+      'one still loading',
+      [loaded('EpilogueRoman-Bold'), { family: 'Martel-Bold', status: 'loading' }],
+      2,
+    ],
+    ['one loaded, the other not declared', [loaded('EpilogueRoman-Bold')], 2],
+  ])(
+    'with the page faces %s, waits for the font set only when it must',
+    async (_, faces, loads) => {
+      const load = jest.fn<ReturnType<Load>, Parameters<Load>>(async () => [{}]);
+      pageFonts(load, faces);
+      await loadFonts();
+      expect(load).toHaveBeenCalledTimes(loads);
+      expect(Font.loadAsync).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, Load, string[]]>([
     ['a page that declares no faces', async () => [], []],
