@@ -4,22 +4,10 @@ import { FlatList, ScrollView, StyleSheet } from 'react-native';
 import { FridgeMenu } from './FridgeMenu';
 import * as menuData from './menuData';
 import type { ListEntry } from './entryLayout';
+import { makeSections } from './testSections';
 import type { MenuSection } from './types';
 
-const SECTIONS: MenuSection[] = ['Wraps', 'Salads', 'Drinks', 'Snacks', 'Fruit'].map(
-  (title, index) => ({
-    id: String(index),
-    title,
-    data: [0, 1, 2].map((row) => ({
-      id: `${index}-${row}`,
-      title: `${title} ${row}`,
-      imageUrl: '',
-      ingredients: [],
-      price: 1,
-      isSoldOut: false,
-    })),
-  }),
-);
+const SECTIONS = makeSections(['Wraps', 'Salads', 'Drinks', 'Snacks', 'Fruit']);
 // Each section is its title and three rows.
 const titleIndex = (section: number) => section * 4;
 

@@ -5,20 +5,9 @@ import { Text } from 'react-native';
 import { mountInPage } from '@/test/labelInName';
 
 import { FridgeMenu } from './FridgeMenu';
-import type { MenuSection } from './types';
+import { makeSections } from './testSections';
 
-const SECTIONS: MenuSection[] = ['Wraps', 'Salads'].map((title, index) => ({
-  id: String(index),
-  title,
-  data: [0, 1, 2].map((row) => ({
-    id: `${index}-${row}`,
-    title: `${title} ${row}`,
-    imageUrl: '',
-    ingredients: [],
-    price: 1,
-    isSoldOut: false,
-  })),
-}));
+const SECTIONS = makeSections(['Wraps', 'Salads']);
 
 // The browser stand-in has no layout, so no layout reports either.
 class NoResizeObserver {
