@@ -137,3 +137,64 @@ test.describe('sign-in and session', () => {
     expect(starts).toHaveLength(2);
   });
 });
+
+// The page reads the stored tokens itself while the app's script loads (the template's
+// script); the app takes that read, or reads the database on its own when the page's failed.
+test.describe('the stored tokens at start', () => {
+  const credentialDatabases = (page: import('@playwright/test').Page) =>
+    page.evaluate(async () =>
+      (await indexedDB.databases())
+        .map(({ name }) => name)
+        .filter((name) => name === 'pantrio-credentials'),
+    );
+
+  test('a browser that never signed in starts without a credentials database; the sign-in makes one', async ({
+    page,
+  }) => {
+    const app = new App(page);
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    // Whatever else the sign-in screen does once drawn.
+    await page.waitForLoadState('networkidle');
+    expect(await credentialDatabases(page)).toEqual([]);
+
+    await app.signIn();
+    await expect(app.home.screen).toBeVisible();
+    expect(await credentialDatabases(page)).toEqual(['pantrio-credentials']);
+    await page.reload();
+    await expect(app.home.screen).toBeVisible();
+  });
+
+  const PAGE_READ_FAILS = [
+    {
+      name: 'the page cannot list the databases',
+      script: () => {
+        Object.defineProperty(IDBFactory.prototype, 'databases', {
+          configurable: true,
+          value: () => Promise.reject(new DOMException('refused', 'UnknownError')),
+        });
+      },
+    },
+    {
+      name: 'the browser has no list of databases',
+      script: () => {
+        Reflect.deleteProperty(IDBFactory.prototype, 'databases');
+      },
+    },
+  ];
+  for (const { name, script } of PAGE_READ_FAILS) {
+    test(`when ${name}, the app reads the tokens itself: signed out, signed in, and after a reload`, async ({
+      page,
+    }) => {
+      await page.addInitScript(script);
+      const app = new App(page);
+      await app.goto();
+      await expect(app.signInPage.screen).toBeVisible();
+      await app.signIn();
+      await expect(app.home.screen).toBeVisible();
+      expect(await storedCredentialKeys(page)).toEqual(['accessToken', 'refreshToken']);
+      await page.reload();
+      await expect(app.home.screen).toBeVisible();
+    });
+  }
+});

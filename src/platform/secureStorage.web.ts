@@ -16,18 +16,48 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-let dbPromise: Promise<IDBDatabase> | undefined;
+/** What the page's own script (index.html) read while the app's script loaded. */
+type EarlyRead = { db?: IDBDatabase; entries?: Record<string, unknown> };
 
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+declare global {
+  interface Window {
+    __earlyCredentials?: Promise<EarlyRead>;
+  }
+}
+
+// The page's read is a snapshot of its load: each entry answers the first read of its key (the
+// start's), and none once anything has been written. Later reads ask the database, which
+// another tab may have written meanwhile. The keys are those the page reads.
+const earlyRead: Promise<EarlyRead | undefined> = Promise.resolve(
+  typeof window === 'undefined' ? undefined : window.__earlyCredentials,
+).catch(() => undefined);
+let earlyKeys: Set<string> | undefined = new Set(['accessToken', 'refreshToken', KEY_ENTRY]);
+
+async function takeEarlyEntry(key: string): Promise<{ stored: unknown } | undefined> {
+  if (!earlyKeys?.delete(key)) return undefined;
+  const entries = (await earlyRead)?.entries;
+  // A write that began meanwhile makes the snapshot stale.
+  return earlyKeys && entries && key in entries ? { stored: entries[key] } : undefined;
+}
+
+function openOwnDb(): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open(DB_NAME, 1);
     open.onupgradeneeded = () => open.result.createObjectStore(STORE);
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error ?? new Error('IndexedDB unavailable'));
-  }).catch((error: unknown) => {
-    dbPromise = undefined;
-    throw error;
   });
+}
+
+let dbPromise: Promise<IDBDatabase> | undefined;
+
+function openDb(): Promise<IDBDatabase> {
+  dbPromise ??= earlyRead
+    .then((answer) => answer?.db ?? openOwnDb())
+    .catch((error: unknown) => {
+      dbPromise = undefined;
+      throw error;
+    });
   return dbPromise;
 }
 
@@ -40,7 +70,9 @@ let keyPromise: Promise<CryptoKey> | undefined;
 
 function encryptionKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = (await tx('readonly', (s) => s.get(KEY_ENTRY))) as CryptoKey | undefined;
+    const early = await takeEarlyEntry(KEY_ENTRY);
+    const existing = (early ? early.stored : await tx('readonly', (s) => s.get(KEY_ENTRY))) as
+      CryptoKey | undefined;
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -76,10 +108,13 @@ async function open(sealed: Sealed): Promise<string> {
 
 export const secureStorage: SecureStorage = {
   async getItem(key) {
-    const sealed = (await tx('readonly', (s) => s.get(key))) as Sealed | undefined;
+    const early = await takeEarlyEntry(key);
+    const sealed = (early ? early.stored : await tx('readonly', (s) => s.get(key))) as
+      Sealed | undefined;
     return sealed ? open(sealed) : null;
   },
   async setItems(pairs) {
+    earlyKeys = undefined;
     const sealed = await Promise.all(
       pairs.map(async ([key, value]) => [key, await seal(value)] as const),
     );
@@ -94,6 +129,7 @@ export const secureStorage: SecureStorage = {
     });
   },
   async removeItems(keys) {
+    earlyKeys = undefined;
     const db = await openDb();
     await new Promise<void>((resolve, reject) => {
       const t = db.transaction(STORE, 'readwrite');
