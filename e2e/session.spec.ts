@@ -165,6 +165,28 @@ test.describe('the stored tokens at start', () => {
     await expect(app.home.screen).toBeVisible();
   });
 
+  test('a credentials database that cannot be read still leads to the sign-in screen', async ({
+    page,
+  }) => {
+    const app = new App(page);
+    await app.goto();
+    await expect(app.signInPage.screen).toBeVisible();
+    // The database is there, but without the store the tokens live in.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('pantrio-credentials', 1);
+          open.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+    await page.reload();
+    await expect(app.signInPage.screen).toBeVisible();
+  });
+
   const PAGE_READ_FAILS = [
     {
       name: 'the page cannot list the databases',
