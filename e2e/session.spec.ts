@@ -163,6 +163,8 @@ test.describe('the stored tokens at start', () => {
     expect(await credentialDatabases(page)).toEqual(['pantrio-credentials']);
     await page.reload();
     await expect(app.home.screen).toBeVisible();
+    // The page's read, which held the sealed tokens and their key, is no longer on the page.
+    expect(await page.evaluate(() => '__earlyCredentials' in window)).toBe(false);
   });
 
   test('a credentials database that cannot be read still leads to the sign-in screen', async ({

@@ -28,9 +28,17 @@ declare global {
 // The page's read is a snapshot of its load: each entry answers the first read of its key (the
 // start's), and none once anything has been written. Later reads ask the database, which
 // another tab may have written meanwhile. The keys are those the page reads.
-const earlyRead: Promise<EarlyRead | undefined> = Promise.resolve(
-  typeof window === 'undefined' ? undefined : window.__earlyCredentials,
-).catch(() => undefined);
+function takePageRead(): Promise<EarlyRead> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const read = window.__earlyCredentials;
+  // Taken off the page: the read holds the sealed tokens and their key.
+  delete window.__earlyCredentials;
+  return read;
+}
+
+const earlyRead: Promise<EarlyRead | undefined> = Promise.resolve(takePageRead()).catch(
+  () => undefined,
+);
 let earlyKeys: Set<string> | undefined = new Set(['accessToken', 'refreshToken', KEY_ENTRY]);
 
 async function takeEarlyEntry(key: string): Promise<{ stored: unknown } | undefined> {
